@@ -1,0 +1,147 @@
+// The whole test run: checks, unit tests, backend tests, browser tests; ends with one line "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = 'reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n$ ${command} ${args.join(' ')}`);
+    const child = spawn(command, args, { stdio: options.stdio ?? 'inherit', env: { ...process.env, ...options.env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/** A check that is not a test (lint, types, build) counts as one. */
+async function check(name, command, args, options) {
+  const code = await run(command, args, options);
+  if (code === 0) passed++;
+  else {
+    failed++;
+    problems.push(name);
+  }
+  return code === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function countVitest(path, name) {
+  const report = readJson(path);
+  if (!report) {
+    failed++;
+    problems.push(`${name}: no report`);
+    return;
+  }
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  // A file that failed to load has no tests to count.
+  const broken = (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
+  failed += broken.length;
+  if ((report.numFailedTests ?? 0) > 0 || broken.length) problems.push(name);
+}
+
+function countNodeTap(path, name) {
+  let text = '';
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    failed++;
+    problems.push(`${name}: no report`);
+    return;
+  }
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  if (fail || !pass) problems.push(name);
+  if (!pass && !fail) failed++;
+}
+
+function countPlaywright(path, name) {
+  const report = readJson(path);
+  if (!report) {
+    failed++;
+    problems.push(`${name}: no report`);
+    return;
+  }
+  const stats = report.stats ?? {};
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+  if (stats.unexpected) problems.push(name);
+  for (const error of report.errors ?? []) {
+    failed++;
+    problems.push(`${name}: ${String(error.message ?? '').split('\n')[0]}`);
+  }
+}
+
+async function withBackend(port, body) {
+  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts', '--port', String(port), '--quiet'], { stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/__control/requests`);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    return await body();
+  } finally {
+    child.kill();
+  }
+}
+
+const only = process.argv[2];
+
+if (!only || only === 'checks') {
+  await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts']);
+  await check('types of the unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+  await check('types of the browser tests and scripts', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+  await check('types of the local backend', 'npx', ['tsc', '-p', 'local-backend/tsconfig.json', '--noEmit']);
+}
+
+if (!only || only === 'backend') {
+  await run('node', [
+    '--import', 'tsx', '--test',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${reports}/backend.tap`,
+    ...(await import('node:fs')).readdirSync('local-backend/test').filter((f) => f.endsWith('.test.ts')).map((f) => `local-backend/test/${f}`),
+  ]);
+  countNodeTap(`${reports}/backend.tap`, 'local backend tests');
+}
+
+if (!only || only === 'unit') {
+  await withBackend(8301, () =>
+    run('npx', ['ng', 'test', '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`]),
+  );
+  countVitest(`${reports}/unit.json`, 'unit tests');
+}
+
+if (!only || only === 'e2e') {
+  const deployment = JSON.stringify({ backendOrigin: 'http://127.0.0.1:8201', checkoutPublicKey: 'pk_test_local', livePublicKey: '' });
+  const built = await check('production build within its budgets', 'npx', [
+    'ng', 'build', '--configuration', 'production', '--output-path', 'dist/e2e', '--define', `KARVELL_DEPLOYMENT=${deployment}`,
+  ]);
+  if (built && existsSync('dist/e2e/browser/index.html')) {
+    await run('npx', ['playwright', 'test']);
+    countPlaywright(`${reports}/e2e.json`, 'browser tests');
+  }
+}
+
+if (problems.length) console.log(`\nFailed: ${problems.join('; ')}`);
+const ranTests = passed + failed > 0;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && ranTests ? 0 : 1);

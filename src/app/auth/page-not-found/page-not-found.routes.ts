@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { PageNotFoundPage } from './page-not-found.page';
+
+export const routes: Routes = [{ path: '', component: PageNotFoundPage }];

@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { DataService } from '../data/data.service';
+import { HttpService } from '../http/http.service';
+import { StorageService } from '../storage/storage.service';
+import { AgentRecord, AgentSignupRequest, AuthConstants, LoginRequest, UserDataValue } from './agent-record';
+
+export interface BackendReply {
+  error?: number | string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** Sign-in requests and the signed-in agent's record. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpService);
+  private readonly storage = inject(StorageService);
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+
+  private readonly userData = new BehaviorSubject<UserDataValue>('');
+  /** The current agent record, replayed to every subscriber. */
+  readonly userData$: Observable<UserDataValue> = this.userData.asObservable();
+
+  private patchQueue: Promise<unknown> = Promise.resolve();
+
+  login(credentials: LoginRequest): Observable<AgentRecord | BackendReply> {
+    return this.http.post('agent/login', credentials);
+  }
+
+  register(request: AgentSignupRequest): Observable<BackendReply> {
+    return this.http.post('agent/register', request);
+  }
+
+  emailForgotPassword(body: { email: string }): Observable<BackendReply> {
+    return this.http.post('agent/forgotpassemail', body);
+  }
+
+  phoneForgotPassword(body: { phone: string }): Observable<BackendReply> {
+    return this.http.post('agent/forgotpassphone', body);
+  }
+
+  /** Stores a fresh login reply; what the agent before left in the hand-over slots goes. */
+  async storeSignedInAgent(record: AgentRecord): Promise<void> {
+    this.data.clearHandOverSlots();
+    await this.storage.store(AuthConstants.AUTH, record);
+  }
+
+  /** Starts a read of the stored record and publishes it when the read completes. */
+  getUserData(): void {
+    this.storage.get(AuthConstants.AUTH).then(
+      (value) => this.userData.next((value || false) as UserDataValue),
+      () => {
+        // An unreadable record publishes nothing.
+      },
+    );
+  }
+
+  logout(): void {
+    this.storage.removeItem(AuthConstants.AUTH).then(
+      () => {
+        this.data.clearHandOverSlots();
+        this.userData.next('');
+        void this.router.navigate(['auth/login']);
+      },
+      (error) => console.error('Sign-out failed', error),
+    );
+  }
+
+  /**
+   * Read-modify-write of the stored record. Patches run one after another so
+   * two overlapping ones both keep their changes. Not published on userData$.
+   */
+  patchStoredAgent(changes: Partial<AgentRecord>): Promise<AgentRecord> {
+    const run = this.patchQueue.then(async () => {
+      const current = (await this.storage.get(AuthConstants.AUTH)) as AgentRecord | false;
+      const next = { ...(current || {}), ...changes } as AgentRecord;
+      await this.storage.store(AuthConstants.AUTH, next);
+      return next;
+    });
+    this.patchQueue = run.catch(() => undefined);
+    return run;
+  }
+}

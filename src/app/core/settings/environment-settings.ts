@@ -1,0 +1,50 @@
+/** Build-time settings of one deployment. */
+export interface EnvironmentSettings {
+  production: boolean;
+  /** Base of every backend request; ends in "/". */
+  apiBaseURL: string;
+  imagePath: string;
+  merchantLogoPath: string;
+  defaultImage: string;
+  /** Logo printed at the head of ticket and wallet results (a PNG data address). */
+  karvellBase64Image: string;
+  /** The gateway's public key for the checkout widget. */
+  checkoutPublicKey: string;
+  // Carried for the deployment; nothing in the app reads these.
+  baseURL: string;
+  apiBaseURL2: string;
+  publicKey: string;
+  storageKey: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+  };
+}
+
+/** What a deployment gives at build time; every address derives from the backend's origin. */
+export interface DeploymentSettings {
+  backendOrigin: string;
+  checkoutPublicKey: string;
+  livePublicKey: string;
+}
+
+export function settingsFor(deployment: DeploymentSettings, production: boolean, logo: string): EnvironmentSettings {
+  const origin = deployment.backendOrigin.replace(/\/+$/, '');
+  return {
+    production,
+    apiBaseURL: `${origin}/trilbo/script/api/`,
+    imagePath: `${origin}/trilbo/adminscript/api/ticket_images/`,
+    merchantLogoPath: `${origin}/trilbo/adminscript/api/merchant_logos/`,
+    defaultImage: 'assets/sample-images/tickets/karvell_text.png',
+    karvellBase64Image: logo,
+    checkoutPublicKey: deployment.checkoutPublicKey,
+    baseURL: `${origin}/`,
+    apiBaseURL2: `${origin}/vantauserscript/api/`,
+    publicKey: deployment.livePublicKey,
+    storageKey: 'my_images',
+    firebase: { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '' },
+  };
+}

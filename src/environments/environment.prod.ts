@@ -1,0 +1,7 @@
+import { DeploymentSettings, settingsFor } from '../app/core/settings/environment-settings';
+import { KARVELL_LOGO } from './logo';
+
+// Given by the deployment at build time: ng build --define 'KARVELL_DEPLOYMENT={...}'
+declare const KARVELL_DEPLOYMENT: DeploymentSettings;
+
+export const environment = settingsFor(KARVELL_DEPLOYMENT, true, KARVELL_LOGO);

@@ -1,0 +1,9 @@
+import { settingsFor } from '../app/core/settings/environment-settings';
+import { KARVELL_LOGO } from './logo';
+
+// Development build: talks to the local backend.
+export const environment = settingsFor(
+  { backendOrigin: 'http://127.0.0.1:8101', checkoutPublicKey: 'pk_test_local', livePublicKey: '' },
+  false,
+  KARVELL_LOGO,
+);

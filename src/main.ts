@@ -1,0 +1,13 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { defineCustomElements } from '@ionic/pwa-elements/loader';
+import { appConfig } from './app/core/app.config';
+import { RootComponent } from './app/core/root/root.component';
+import { environment } from './environments/environment';
+
+if (environment.production) enableProdMode();
+
+bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
+
+// Browser fallbacks of the camera, action sheet and toast plugins.
+void defineCustomElements(window);
