@@ -2,7 +2,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const reports = 'reports';
+const slot = process.env.E2E_SLOT ?? '';
+const reports = slot ? `reports-${slot}` : 'reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
@@ -104,7 +105,8 @@ async function withBackend(port, body) {
   }
 }
 
-const only = process.argv[2];
+const [only, ...extra] = process.argv.slice(2);
+const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
 if (!only || only === 'checks') {
   await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts']);
@@ -125,7 +127,7 @@ if (!only || only === 'backend') {
 
 if (!only || only === 'unit') {
   await withBackend(8301, () =>
-    run('npx', ['ng', 'test', '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`]),
+    run('npx', ['ng', 'test', ...extra.flatMap((f) => ['--include', f]), '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`]),
   );
   countVitest(`${reports}/unit.json`, 'unit tests');
 }
@@ -133,10 +135,10 @@ if (!only || only === 'unit') {
 if (!only || only === 'e2e') {
   const deployment = JSON.stringify({ backendOrigin: 'http://127.0.0.1:8201', checkoutPublicKey: 'pk_test_local', livePublicKey: '' });
   const built = await check('production build within its budgets', 'npx', [
-    'ng', 'build', '--configuration', 'production', '--output-path', 'dist/e2e', '--define', `KARVELL_DEPLOYMENT=${deployment}`,
+    'ng', 'build', '--configuration', 'production', '--output-path', e2eDist, '--define', `KARVELL_DEPLOYMENT=${deployment}`,
   ]);
-  if (built && existsSync('dist/e2e/browser/index.html')) {
-    await run('npx', ['playwright', 'test']);
+  if (built && existsSync(`${e2eDist}/browser/index.html`)) {
+    await run('npx', ['playwright', 'test', ...extra], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
     countPlaywright(`${reports}/e2e.json`, 'browser tests');
   }
 }
