@@ -1,0 +1,184 @@
+// The control interface for tests and local development: reset, scripted
+// replies, the request log, the codes "sent" to phones, and seed patches.
+// None of this exists on the real backend.
+import { json, safeDecode, type Reply } from './http';
+import type { Store } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  /** null when the request named no content type. */
+  contentType: string | null;
+  /** The body as UTF-8 text (for multipart, the whole body; its parts are also in `fields` and `files`). */
+  rawBody: string;
+  body: unknown;
+  fields: Record<string, string>;
+  files: { field: string; filename: string; contentType: string; size: number }[];
+  /** Arrival time, epoch milliseconds. */
+  at: number;
+}
+
+export type ScriptReply =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string }
+  | { drop: true }
+  | { status?: number; empty: true };
+
+export interface Script {
+  method?: string;
+  path: string;
+  prefix: boolean;
+  reply?: ScriptReply;
+  delayMs: number;
+  times: number;
+}
+
+const LOG_LIMIT = 10000;
+
+function pathMatches(filter: string, rawPath: string, prefix: boolean): boolean {
+  const decoded = safeDecode(rawPath) ?? rawPath;
+  return prefix
+    ? rawPath.startsWith(filter) || decoded.startsWith(filter)
+    : rawPath === filter || decoded === filter;
+}
+
+function isStatus(value: unknown): boolean {
+  return value === undefined || (Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599);
+}
+
+/** Checks a script sent by a test; returns an error text or the script. */
+function readScript(body: unknown): Script | string {
+  if (typeof body !== 'object' || body === null) return 'A script is a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b['path'] !== 'string') return '"path" is required';
+  const method = b['method'];
+  if (method !== undefined && method !== 'GET' && method !== 'POST') return '"method" is GET or POST';
+  const delayMs = b['delayMs'] ?? 0;
+  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) return '"delayMs" is 0 to 120000';
+  const times = b['times'] ?? 1;
+  if (!Number.isInteger(times) || (times as number) < 1) return '"times" is a whole number from 1';
+  const reply = b['reply'];
+  if (reply !== undefined) {
+    if (typeof reply !== 'object' || reply === null) return '"reply" is an object';
+    const r = reply as Record<string, unknown>;
+    const kinds = ['json', 'text', 'drop', 'empty'].filter((k) => k in r);
+    if (kinds.length !== 1) return '"reply" has exactly one of json, text, drop, empty';
+    if (!isStatus(r['status'])) return '"status" is an HTTP status code';
+    if ('text' in r && typeof r['text'] !== 'string') return '"text" is a string';
+    if ('drop' in r && r['drop'] !== true) return '"drop" is true';
+    if ('empty' in r && r['empty'] !== true) return '"empty" is true';
+  } else if (delayMs === 0) {
+    return 'A script needs a "reply", a "delayMs", or both';
+  }
+  return {
+    ...(method ? { method } : {}),
+    path: b['path'].replace(/^\/+/, ''),
+    prefix: b['prefix'] === true,
+    ...(reply ? { reply: reply as ScriptReply } : {}),
+    delayMs,
+    times: times as number,
+  };
+}
+
+export class Control {
+  scripts: Script[] = [];
+  requests: LoggedRequest[] = [];
+
+  constructor(private readonly backend: { readonly store: Store; reset(): void }) {}
+
+  record(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > LOG_LIMIT) this.requests.shift();
+  }
+
+  /** The first script, in the order they were given, that matches; consumes one of its uses. */
+  take(method: string, rawPath: string): Script | undefined {
+    const index = this.scripts.findIndex(
+      (s) => (!s.method || s.method === method) && pathMatches(s.path, rawPath, s.prefix),
+    );
+    const script = this.scripts[index];
+    if (!script) return undefined;
+    script.times -= 1;
+    if (script.times <= 0) this.scripts.splice(index, 1);
+    return script;
+  }
+
+  /** `body` is undefined when the request body was not JSON. */
+  handle(method: string, action: string, query: URLSearchParams, body: unknown): Reply {
+    const route = `${method} ${action}`;
+    switch (route) {
+      case 'POST reset':
+        this.scripts = [];
+        this.requests = [];
+        this.backend.reset();
+        return json({ ok: true });
+      case 'POST script': {
+        const script = readScript(body);
+        if (typeof script === 'string') return json({ error: 1, message: script }, 400);
+        this.scripts.push(script);
+        return json({ ok: true, pending: this.scripts.length });
+      }
+      case 'GET requests': {
+        const path = query.get('path');
+        const prefix = query.get('prefix');
+        return json(
+          this.requests.filter(
+            (r) => (path === null || pathMatches(path, r.path, false)) && (prefix === null || pathMatches(prefix, r.path, true)),
+          ),
+        );
+      }
+      case 'GET codes': {
+        const store = this.backend.store;
+        return json({
+          otp: Object.fromEntries(store.otp),
+          passwordReset: Object.fromEntries(store.passwordReset),
+          pinReset: Object.fromEntries(store.pinReset),
+        });
+      }
+      case 'POST patch':
+        return this.patch(body);
+      default:
+        return json({ error: 1, message: 'Not found' }, 404);
+    }
+  }
+
+  private patch(body: unknown): Reply {
+    if (typeof body !== 'object' || body === null) return json({ error: 1, message: 'A patch is a JSON object' }, 400);
+    const store = this.backend.store;
+    const { agent: agentPatch, customer: customerPatch } = body as Record<string, unknown>;
+    const out: Record<string, unknown> = { ok: true };
+
+    if (agentPatch !== undefined) {
+      const p = { ...(agentPatch as Record<string, unknown>) };
+      const agent = store.agentByPhone(p['agentId']);
+      if (!agent) return json({ error: 1, message: 'No agent with that agentId' }, 404);
+      delete p['agentId'];
+      for (const [key, value] of Object.entries(p)) {
+        if (key === 'password' || key === 'pin') agent[key] = value === null ? '' : String(value);
+        else if (key === 'dailyLimit' || key === 'savedToday' || key === 'withdrawnToday') agent[key] = Number(value);
+        else if (key === 'modules' && Array.isArray(value)) agent.modules = structuredClone(value);
+        else agent.record[key] = value;
+      }
+      out['agent'] = {
+        ...store.publicAgent(agent),
+        dailyLimit: agent.dailyLimit,
+        savedToday: agent.savedToday,
+        withdrawnToday: agent.withdrawnToday,
+      };
+    }
+
+    if (customerPatch !== undefined) {
+      const p = { ...(customerPatch as Record<string, unknown>) };
+      const customer = store.customerByKey(p['custid'] ?? p['sn'] ?? p['customerId']);
+      if (!customer) return json({ error: 1, message: 'No customer with that custid' }, 404);
+      for (const key of ['custid', 'sn', 'customerId']) delete p[key];
+      for (const [key, value] of Object.entries(p)) {
+        if (key === 'plans' && Array.isArray(value)) customer.plans = structuredClone(value);
+        else customer.record[key] = value;
+      }
+      out['customer'] = { ...customer.record, plans: customer.plans };
+    }
+    return json(out);
+  }
+}

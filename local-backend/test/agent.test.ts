@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { AGENT_A, AGENT_B, useBackend } from './helpers';
+
+const backend = useBackend();
+
+describe('agent/login', () => {
+  for (const userid of ['08031234567', '8031234567', '+2348031234567', '0803 123 4567']) {
+    test(`accepts the phone id written as ${JSON.stringify(userid)}`, async () => {
+      const reply = await backend.post('agent/login', { userid, password: AGENT_A.password });
+      assert.equal(reply.id, AGENT_A.id);
+      assert.equal(reply.agentId, AGENT_A.agentId);
+      assert.equal(reply.pinbool, 1);
+      assert.equal(reply.message, 'Login successful');
+      assert.ok(!('password' in reply) && !('pin' in reply), 'the record must not carry secrets');
+    });
+  }
+
+  const refused = [
+    { why: 'wrong password', userid: AGENT_A.agentId, password: 'agent124' },
+    { why: "another agent's password", userid: AGENT_A.agentId, password: AGENT_B.password },
+    { why: 'unknown phone', userid: '08030000000', password: AGENT_A.password },
+    { why: 'password missing', userid: AGENT_A.agentId },
+  ];
+  for (const { why, ...body } of refused) {
+    test(`refuses a login with ${why}`, async () => {
+      const reply = await backend.post('agent/login', body);
+      assert.deepEqual(reply, { message: 'Invalid login details' });
+    });
+  }
+
+  test('agent B signs in without a PIN', async () => {
+    const reply = await backend.post('agent/login', { userid: AGENT_B.agentId, password: AGENT_B.password });
+    assert.equal(reply.id, AGENT_B.id);
+    assert.equal(reply.pinbool, 0);
+  });
+});
+
+describe('agent/verifypin', () => {
+  const cases = [
+    { pin: '1234', agentid: AGENT_A.agentId, verified: 1 },
+    { pin: '4321', agentid: AGENT_A.agentId, verified: 0 },
+    { pin: '', agentid: AGENT_B.agentId, verified: 0 }, // no PIN yet: nothing verifies
+    { pin: '1234', agentid: AGENT_B.agentId, verified: 0 },
+  ];
+  for (const { pin, agentid, verified } of cases) {
+    test(`PIN ${JSON.stringify(pin)} for ${agentid} gives verified ${verified}`, async () => {
+      const reply = await backend.post('agent/verifypin', { pin, agentid });
+      assert.equal(reply.verified, verified);
+      assert.equal(reply.message, verified ? 'PIN verified' : 'Incorrect PIN');
+    });
+  }
+});
+
+describe('password reset', () => {
+  test('the code sent for a phone request resets the password, once', async () => {
+    const sent = await backend.post('agent/forgotpassphone', { phone: AGENT_A.agentId });
+    assert.equal(sent.error, 0);
+    const { passwordReset } = await backend.control('codes');
+    const code = passwordReset[AGENT_A.agentId];
+    assert.match(code, /^\d{6}$/);
+    assert.ok(!JSON.stringify(sent).includes(code), 'the reply must not carry the code');
+
+    const wrong = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'fresh-pass', code: '000000' });
+    assert.deepEqual([wrong.error, wrong.message], [1, 'Invalid or expired reset code']);
+
+    const reset = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'fresh-pass', code });
+    assert.equal(reset.error, 0);
+    assert.equal((await backend.post('agent/login', { userid: AGENT_A.agentId, password: AGENT_A.password })).id, undefined);
+    assert.equal((await backend.post('agent/login', { userid: AGENT_A.agentId, password: 'fresh-pass' })).id, AGENT_A.id);
+
+    const again = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'other', code });
+    assert.equal(again.error, 1);
+  });
+
+  test('an e-mail request keys its code by the phone id and the reset may name the e-mail', async () => {
+    await backend.post('agent/forgotpassemail', { email: 'Amaka.Obi@karvell.test' });
+    const code = (await backend.control('codes')).passwordReset[AGENT_A.agentId];
+    const reset = await backend.post('agent/resetpass', { email: 'amaka.obi@karvell.test', newpassword: 'n3w', code });
+    assert.equal(reset.error, 0);
+  });
+
+  test('only the last code sent counts', async () => {
+    await backend.post('agent/forgotpassphone', { phone: AGENT_A.agentId });
+    const first = (await backend.control('codes')).passwordReset[AGENT_A.agentId];
+    let second = first;
+    while (second === first) {
+      await backend.post('agent/forgotpassphone', { phone: AGENT_A.agentId });
+      second = (await backend.control('codes')).passwordReset[AGENT_A.agentId];
+    }
+    const stale = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'x1', code: first });
+    assert.equal(stale.error, 1);
+  });
+
+  test('an unknown agent gets no code', async () => {
+    const reply = await backend.post('agent/forgotpassemail', { email: 'nobody@karvell.test' });
+    assert.equal(reply.error, 1);
+    assert.deepEqual((await backend.control('codes')).passwordReset, {});
+  });
+});
+
+describe('transaction PIN', () => {
+  test('a PIN is created only while the agent has none', async () => {
+    const created = await backend.post('agent/recievepin', { pin: '5678', agentid: AGENT_B.agentId });
+    assert.deepEqual([created.error, created.pinbool], [0, 1]);
+    assert.equal((await backend.post('agent/verifypin', { pin: '5678', agentid: AGENT_B.agentId })).verified, 1);
+
+    const second = await backend.post('agent/recievepin', { pin: '1111', agentid: AGENT_B.agentId });
+    assert.deepEqual([second.error, second.pinbool], [1, 1]);
+    assert.equal((await backend.post('agent/verifypin', { pin: '5678', agentid: AGENT_B.agentId })).verified, 1);
+  });
+
+  test('a PIN reset needs the code sent by agent/forgotpin', async () => {
+    await backend.post('agent/forgotpin', { agentphone: AGENT_A.agentId });
+    const code = (await backend.control('codes')).pinReset[AGENT_A.agentId];
+    const wrong = await backend.post('agent/resetpin', { newpin: '9999', agentphone: AGENT_A.agentId, code: '123' });
+    assert.equal(wrong.error, 1);
+    const reset = await backend.post('agent/resetpin', { newpin: '9999', agentphone: AGENT_A.agentId, code });
+    assert.equal(reset.error, 0);
+    assert.equal((await backend.post('agent/verifypin', { pin: '9999', agentid: AGENT_A.agentId })).verified, 1);
+  });
+});
+
+describe('uploads', () => {
+  const jpeg = () => new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])], { type: 'image/jpeg' });
+
+  test('an agent picture upload is served at the path getagentpics then gives', async () => {
+    const form = new FormData();
+    form.append('file', jpeg(), '../../etc/passwd.jpg');
+    form.append('pic_path', '1766720000000.jpg');
+    form.append('agentid', AGENT_A.agentId);
+    const res = await fetch(`${backend.url}agent/updatepics?1766720000000`, { method: 'POST', body: form });
+    const reply = await res.json();
+    assert.equal(res.status, 200);
+    assert.equal(reply.success, 1);
+
+    const pics = await backend.get(`getagentpics/${AGENT_A.agentId}?1766720000001`);
+    assert.equal(pics.error, 0);
+    assert.equal(pics.image, reply.image);
+    assert.doesNotMatch(pics.image, /passwd|\.\./, 'the client file name must not become a path');
+    const picture = await fetch(backend.url + pics.image);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), Buffer.from(await jpeg().arrayBuffer()));
+  });
+
+  test('payment evidence is refused without the right PIN', async () => {
+    const send = async (pin: string) => {
+      const form = new FormData();
+      form.append('file', jpeg(), 'teller.jpg');
+      for (const [k, v] of Object.entries({ imgurl: 'teller.jpg', agentid: AGENT_A.agentId, pin, tellerno: 'TL-88', amount: '5000' })) {
+        form.append(k, v);
+      }
+      return (await fetch(`${backend.url}agent/bankpayevidence?1`, { method: 'POST', body: form })).json();
+    };
+    assert.deepEqual(await send('0000'), { success: 0, message: 'Incorrect transaction PIN' });
+    assert.equal((await send(AGENT_A.pin)).success, 1);
+  });
+});
