@@ -1,6 +1,74 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { CustomerRecord, CustomerSearchReply } from '../../savings/models/customer-record';
+import type { DashboardModule } from '../../savings/models/menu-card';
+import type { CustomerPlan, PlanSubscription, SavingsPlan } from '../../savings/models/plans';
+import type {
+  AirtimeOrder,
+  DataPurchaseRequest,
+  PinCheck,
+  SavingsRequest,
+  WithdrawalRequest,
+} from '../../savings/models/transaction-request';
+import type { TransactionResult } from '../../savings/models/transaction-result';
 import { HttpService } from '../http/http.service';
+import type {
+  AccountResolveReply,
+  AgentDailyBalance,
+  AgentPictureReply,
+  BackendReply,
+  BankListReply,
+  ContentReply,
+  CustomerOtherBalances,
+  CustomerUpdateRequest,
+  DataBundle,
+  FaqReply,
+  ForgotPinRequest,
+  ListReply,
+  Loose,
+  OtpReply,
+  PasswordChangeRequest,
+  PasswordResetRequest,
+  PinChangeRequest,
+  PinCreateRequest,
+  PinResetRequest,
+  PinResult,
+  PinVerification,
+  ProfileUpdateRequest,
+  ProfileUpdateReply,
+  SavingsSumReply,
+  ScannedTicket,
+  TicketCheck,
+  TicketCheckReply,
+  TicketPurchaseRequest,
+  TransactionHistoryRecord,
+  WalletReply,
+  WalletRequest,
+  WithdrawalSumReply,
+} from './models';
+
+/**
+ * An identifier as a page holds it, often a loose field of a backend record.
+ * It is sent as its text; the backend answers an unknown one.
+ */
+type Id = unknown;
+
+/** A money operation's body: the pending request and the agent's transaction PIN. */
+type WithPin<T> = T & { pin: string };
+
+/**
+ * One path segment: percent-encoded UTF-8 with only A-Z a-z 0-9 - . _ ~ kept,
+ * so free text (a search, a scanned QR code) cannot add segments or a query.
+ */
+export function pathSegment(value: Id): string {
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
 
 /**
  * The backend client, one method per endpoint, and the in-memory hand-over
@@ -66,5 +134,195 @@ export class DataService {
     return '?' + Date.now();
   }
 
-  // Endpoint methods follow.
+  // ---- Agent account, password and PIN ----
+
+  resetAgentPassword(request: PasswordResetRequest): Observable<BackendReply | null> {
+    return this.http.post('agent/resetpass', request);
+  }
+
+  changeAgentPassword(request: PasswordChangeRequest): Observable<BackendReply | null> {
+    return this.http.post('agent/changepass', request);
+  }
+
+  updateAgentProfile(request: ProfileUpdateRequest): Observable<ProfileUpdateReply | null> {
+    return this.http.post('agent/update', request);
+  }
+
+  /** `text` is the agent's phone id with the caller's time suffix; sent as given. */
+  getAgentPicture(text: string): Observable<AgentPictureReply | null> {
+    return this.http.get('getagentpics/' + text);
+  }
+
+  createTransactionPin(request: PinCreateRequest): Observable<PinResult | null> {
+    return this.http.post('agent/recievepin', request);
+  }
+
+  changeTransactionPin(request: PinChangeRequest): Observable<PinResult | null> {
+    return this.http.post('agent/changepin', request);
+  }
+
+  verifyTransactionPin(request: PinCheck): Observable<PinVerification | null> {
+    return this.http.post('agent/verifypin', request);
+  }
+
+  forgotAgentPin(request: ForgotPinRequest): Observable<BackendReply | null> {
+    return this.http.post('agent/forgotpin', request);
+  }
+
+  resetAgentPin(request: PinResetRequest): Observable<PinResult | null> {
+    return this.http.post('agent/resetpin', request);
+  }
+
+  // ---- Home dashboard, balances and content ----
+
+  /** `agentSerial`: the agent's numeric `id`. */
+  getAgentDashboardModules(agentSerial: Id): Observable<ListReply<DashboardModule> | null> {
+    return this.http.get('agent_dashboardmodule/' + pathSegment(agentSerial) + this.ms());
+  }
+
+  /** `agentId`: the agent's phone id. */
+  agentdailybalance(agentId: Id): Observable<AgentDailyBalance | null> {
+    return this.http.get('agentdailytrans/' + pathSegment(agentId) + this.ms());
+  }
+
+  getAgentDailySavingsBalance(agentId: Id): Observable<SavingsSumReply | BackendReply | null> {
+    return this.http.get('agent/sumsavingstrans/' + pathSegment(agentId) + this.ms());
+  }
+
+  getAgentDailyWithdrawalBalance(agentId: Id): Observable<WithdrawalSumReply | BackendReply | null> {
+    return this.http.get('agent/sumwithtrans/' + pathSegment(agentId) + this.ms());
+  }
+
+  /** `agentSerial`: the agent's numeric `id`. */
+  getAgentTransactionHistory(agentSerial: Id): Observable<ListReply<TransactionHistoryRecord> | null> {
+    return this.http.get('agenttransactionhistory/' + pathSegment(agentSerial) + this.ms());
+  }
+
+  getFAQ(): Observable<FaqReply | null> {
+    return this.http.get('faq/all');
+  }
+
+  getAboutUs(): Observable<ContentReply | null> {
+    return this.http.get('agent/aboutus');
+  }
+
+  getTermsandCondition(): Observable<ContentReply | null> {
+    return this.http.get('agent/termsandconditions');
+  }
+
+  // ---- Customers and plans ----
+
+  searchCust(text: string): Observable<CustomerSearchReply | null> {
+    return this.http.get('customer/search/' + pathSegment(text));
+  }
+
+  getAllCustomers(): Observable<ListReply<CustomerRecord> | null> {
+    return this.http.get('all/customers');
+  }
+
+  updateCustomerProfile(request: CustomerUpdateRequest): Observable<BackendReply | null> {
+    return this.http.post('user/update', request);
+  }
+
+  /** A customer without plans gets {error: 1, message}, not an empty list. */
+  getCustomerSavingsPlans(customerId: Id): Observable<ListReply<CustomerPlan> | null> {
+    return this.http.get('getcustomer_savingplans/' + pathSegment(customerId) + this.ms());
+  }
+
+  getAllSavingsPlans(customerId: Id): Observable<ListReply<SavingsPlan> | null> {
+    return this.http.get('all/savings_plan/' + pathSegment(customerId) + this.ms());
+  }
+
+  postCustomerSavingsPlan(subscription: PlanSubscription): Observable<BackendReply | null> {
+    return this.http.post('post/customer_savings_plan', subscription);
+  }
+
+  getCustomerTransactionHistory(customerId: Id): Observable<ListReply<TransactionHistoryRecord> | null> {
+    return this.http.get('customertransactions/' + pathSegment(customerId));
+  }
+
+  getCustomerSavingsHistory(customerId: Id): Observable<ListReply<TransactionHistoryRecord> | null> {
+    return this.http.get('customersavingshistory/' + pathSegment(customerId));
+  }
+
+  getCustomerWithdrawHistory(customerId: Id): Observable<ListReply<TransactionHistoryRecord> | null> {
+    return this.http.get('customerwithdrawhistory/' + pathSegment(customerId));
+  }
+
+  /** A bare number or numeric text. */
+  getCustomerTotalBalance(customerId: Id): Observable<Loose | BackendReply | null> {
+    return this.http.get('customertotalbalance/' + pathSegment(customerId));
+  }
+
+  getCustomerOtherBalances(customerId: Id): Observable<CustomerOtherBalances | BackendReply | null> {
+    return this.http.get('customer/sumtrans/' + pathSegment(customerId) + this.ms());
+  }
+
+  // ---- Money operations ----
+
+  savingsTransaction(request: WithPin<SavingsRequest>): Observable<TransactionResult | null> {
+    return this.http.post('customer/savings', request);
+  }
+
+  /** The backend texts the code to the customer; the reply does not carry it. */
+  sendOTP(customerId: Id): Observable<OtpReply | null> {
+    return this.http.get('otp/sender/' + pathSegment(customerId) + this.ms());
+  }
+
+  withdrawalTransaction(request: WithPin<WithdrawalRequest>): Observable<TransactionResult | null> {
+    return this.http.post('customer/withdrawal', request);
+  }
+
+  buyData(request: WithPin<DataPurchaseRequest>): Observable<TransactionResult | null> {
+    return this.http.post('agent/buydata', request);
+  }
+
+  buyAirtime(order: WithPin<AirtimeOrder>): Observable<TransactionResult | null> {
+    return this.http.post('agent/buyairtime', order);
+  }
+
+  // ---- Tickets and event wallets ----
+
+  buyTicket(request: TicketPurchaseRequest): Observable<TransactionResult | null> {
+    return this.http.post('dispense/ticket', request);
+  }
+
+  getEventTicket(qrText: string): Observable<ScannedTicket | null> {
+    return this.http.get('agent/geteventticket/' + pathSegment(qrText) + this.ms());
+  }
+
+  processEventTicket(check: TicketCheck): Observable<TicketCheckReply | null> {
+    return this.http.post('agent/processeventticket', check);
+  }
+
+  topupEventWallet(request: WalletRequest): Observable<WalletReply | null> {
+    return this.http.post('eventwallet/topup', request);
+  }
+
+  withdrawEventWallet(request: WalletRequest): Observable<WalletReply | null> {
+    return this.http.post('eventwallet/withdraw', request);
+  }
+
+  // ---- Payment gateway ----
+  // The backend holds the gateway's address and secret key and relays its
+  // replies: "gateway/bank" (the bank list) and "gateway/bank/resolve"
+  // (the account-name check), both under apiBaseURL.
+
+  getAllBanks(): Observable<BankListReply | null> {
+    return this.http.get('gateway/bank');
+  }
+
+  /** `accountNumber`: the 10 typed digits; `bankCode`: the chosen bank's `code`. */
+  resolveBankAccount(accountNumber: string, bankCode: string): Observable<AccountResolveReply | null> {
+    return this.http.get(
+      'gateway/bank/resolve?account_number=' + pathSegment(accountNumber) + '&bank_code=' + pathSegment(bankCode),
+    );
+  }
+
+  // ---- Local data file ----
+
+  /** Shipped with the app, so read by relative address, not from the backend. */
+  getDataBundle(): Observable<DataBundle[]> {
+    return this.client.get<DataBundle[]>(DATA_BUNDLES_ASSET);
+  }
 }

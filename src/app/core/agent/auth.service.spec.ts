@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { DataService } from '../data/data.service';
+import { StorageService } from '../storage/storage.service';
+import { AgentRecord, UserDataValue } from './agent-record';
+import { AuthService } from './auth.service';
+
+const PREFIX = 'CapacitorStorage.';
+const AGENT: AgentRecord = { id: 101, agentId: '08031234567', firstname: 'Amaka', lastname: 'Obi', pinbool: 1, message: 'Login successful' };
+
+/** Lets the preferences store answer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
+  const auth = TestBed.inject(AuthService);
+  const seen: UserDataValue[] = [];
+  auth.userData$.subscribe((value) => seen.push(value));
+  return { auth, router, seen, storage: TestBed.inject(StorageService), data: TestBed.inject(DataService) };
+}
+
+function fillSlots(data: DataService): void {
+  data.setNavData({ source: 'Savings' });
+  data.setOTPNavData({ otp: '1' });
+  data.setModuleNavData({ name: 'Withdrawal' });
+  data.params = { custid: 2011 };
+  data.param = { id: '1' };
+  data.parameters = { id: '1' };
+  data.tnxParams = { transref: 'KRV1' };
+}
+
+function slotsOf(data: DataService): unknown[] {
+  return [data.getNavData(), data.getOTPNavData(), data.getModuleNavData(), data.params, data.param, data.parameters, data.tnxParams];
+}
+const EMPTY_SLOTS = [0, 0, 0, undefined, undefined, undefined, undefined];
+
+describe('AuthService', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('gives "" first, before anything was read', () => {
+    const { seen } = setUp();
+    expect(seen).toEqual(['']);
+  });
+
+  it('publishes the stored login reply, also after a restart', async () => {
+    let { auth, seen } = setUp();
+    await auth.storeSignedInAgent(AGENT);
+    // Storing alone publishes nothing.
+    expect(seen).toEqual(['']);
+    auth.getUserData();
+    await settle();
+    expect(seen).toEqual(['', AGENT]);
+
+    TestBed.resetTestingModule();
+    ({ auth, seen } = setUp());
+    expect(seen).toEqual(['']);
+    auth.getUserData();
+    await settle();
+    expect(seen).toEqual(['', AGENT]);
+  });
+
+  it('publishes false when nothing is stored', async () => {
+    const { auth, seen } = setUp();
+    auth.getUserData();
+    await settle();
+    expect(seen).toEqual(['', false]);
+  });
+
+  it('publishes nothing for a record that cannot be decoded, keeping the current value', async () => {
+    const { auth, seen } = setUp();
+    await auth.storeSignedInAgent(AGENT);
+    auth.getUserData();
+    await settle();
+    localStorage.setItem(PREFIX + 'userDataKey', 'not-a-record');
+    auth.getUserData();
+    await settle();
+    expect(seen).toEqual(['', AGENT]);
+  });
+
+  it('logout removes the record, clears the slots, publishes "" and opens the login page', async () => {
+    const { auth, router, seen, storage, data } = setUp();
+    await auth.storeSignedInAgent(AGENT);
+    auth.getUserData();
+    await settle();
+    fillSlots(data);
+    auth.logout();
+    await settle();
+    await expect(storage.get('userDataKey')).resolves.toBe(false);
+    expect(slotsOf(data)).toEqual(EMPTY_SLOTS);
+    expect(seen).toEqual(['', AGENT, '']);
+    expect(router.navigate).toHaveBeenCalledWith(['auth/login']);
+  });
+
+  it('a failed removal publishes nothing and stays', async () => {
+    const { auth, router, seen, storage } = setUp();
+    vi.spyOn(storage, 'removeItem').mockRejectedValue(new Error('store down'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    auth.logout();
+    await settle();
+    expect(seen).toEqual(['']);
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('storeSignedInAgent clears what the agent before left, then stores the reply', async () => {
+    const { auth, storage, data } = setUp();
+    fillSlots(data);
+    await auth.storeSignedInAgent(AGENT);
+    expect(slotsOf(data)).toEqual(EMPTY_SLOTS);
+    await expect(storage.get('userDataKey')).resolves.toEqual(AGENT);
+  });
+
+  it('two overlapping patches both keep their change, and neither is published', async () => {
+    const { auth, storage, seen } = setUp();
+    await auth.storeSignedInAgent(AGENT);
+    await Promise.all([auth.patchStoredAgent({ pinbool: 1, image: '' }), auth.patchStoredAgent({ image: 'uploads/agents/101.png' })]);
+    await expect(storage.get('userDataKey')).resolves.toEqual({ ...AGENT, pinbool: 1, image: 'uploads/agents/101.png' });
+    expect(seen).toEqual(['']);
+  });
+
+  it('a failed patch does not stop the next one', async () => {
+    const { auth, storage } = setUp();
+    await auth.storeSignedInAgent(AGENT);
+    const realStore = storage.store.bind(storage);
+    vi.spyOn(storage, 'store').mockRejectedValueOnce(new Error('full')).mockImplementation(realStore);
+    await expect(auth.patchStoredAgent({ city: 'Ikeja' })).rejects.toThrow('full');
+    await auth.patchStoredAgent({ state: 'Lagos' });
+    await expect(storage.get('userDataKey')).resolves.toEqual({ ...AGENT, state: 'Lagos' });
+  });
+});
