@@ -1,6 +1,5 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { appConfig } from './app/core/app.config';
 import { RootComponent } from './app/core/root/root.component';
 import { environment } from './environments/environment';
@@ -9,5 +8,5 @@ if (environment.production) enableProdMode();
 
 bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
 
-// Browser fallbacks of the camera, action sheet and toast plugins.
-void defineCustomElements(window);
+// Browser fallbacks of the camera, action sheet and toast plugins, fetched alongside the boot.
+void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));

@@ -8,12 +8,26 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../core/components/image-shell/image-shell.component';
 
 @Component({
   selector: 'app-page-not-found',
   templateUrl: './page-not-found.page.html',
   styleUrl: './page-not-found.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, RouterLink, IonRouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    RouterLink,
+    IonRouterLink,
+    AspectRatioComponent,
+    ImageShellComponent,
+  ],
 })
 export class PageNotFoundPage {}

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,15 +24,13 @@ function setUp(pageBelow = false) {
   };
   const alert = { present: vi.fn(() => Promise.resolve()) };
   const alerts = { create: vi.fn((_options: unknown) => Promise.resolve(alert)) };
-  const topModal = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  const modals = { getTop: vi.fn(() => Promise.resolve(topModal as unknown)) };
+  const topModal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(() => Promise.resolve(true)) });
   const translate = { setFallbackLang: vi.fn(), use: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: '**', component: BlankPage }]),
       { provide: Platform, useValue: platform },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: { topOutlet: { canGoBack: () => pageBelow } } },
       { provide: TranslateService, useValue: translate },
     ],
@@ -42,7 +39,6 @@ function setUp(pageBelow = false) {
   TestBed.createComponent(RootComponent);
   return {
     alerts,
-    modals,
     topModal,
     translate,
     router: TestBed.inject(Router),
@@ -97,15 +93,16 @@ describe('RootComponent', () => {
 
   it('closes the result modal and opens the dashboard from the result page', async () => {
     const app = setUp();
+    document.body.append(app.topModal);
     await app.router.navigateByUrl('/transaction-successful');
     await app.press();
     expect(app.topModal.dismiss).toHaveBeenCalled();
     expect(app.router.url).toBe('/app/categories');
+    app.topModal.remove();
   });
 
   it('opens the dashboard from the result page even with no modal open', async () => {
     const app = setUp();
-    app.modals.getTop.mockResolvedValue(undefined);
     await app.router.navigateByUrl('/transaction-successful');
     await app.press();
     expect(app.router.url).toBe('/app/categories');

@@ -5,7 +5,6 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -29,7 +28,6 @@ export class RootComponent {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -66,7 +64,8 @@ export class RootComponent {
     if (START_PAGES.includes(url)) {
       await this.presentExitPrompt();
     } else if (url === '/transaction-successful') {
-      const top = await this.modals.getTop();
+      const open = document.querySelectorAll('ion-modal');
+      const top = open[open.length - 1];
       if (top) await top.dismiss();
       await this.router.navigateByUrl('/app/categories');
     }

@@ -1,0 +1,129 @@
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { isPresent } from '../../core/format/present';
+import { looseEquals } from '../../core/http/loose-number';
+import { ReceiptAmount, amountInWordsLine } from './amount-words';
+import { ReceiptAgent, ReceiptRecord } from './receipt-record';
+
+/** The company named in the receipt's rights notice. */
+export const RECEIPT_RIGHTS_HOLDER = 'Karvell Savings Limited';
+
+/** When the receipt is made, in the device locale's default forms. */
+export interface ReceiptMoment {
+  date: string;
+  time: string;
+  year: string;
+}
+
+export function receiptMoment(now: Date): ReceiptMoment {
+  return {
+    date: now.toLocaleDateString(),
+    time: now.toLocaleTimeString(),
+    year: String(now.getFullYear()),
+  };
+}
+
+export interface ReceiptDocumentInput {
+  record: ReceiptRecord;
+  agent: ReceiptAgent | null | undefined;
+  amount: ReceiptAmount;
+  moment: ReceiptMoment;
+  /** The operator's logo as a PNG data address. */
+  logo: string;
+}
+
+/** " by Cash" or " to Bank" after a withdrawal; a single blank after anything else. */
+export function transTypeSuffix(record: ReceiptRecord): string {
+  if (record.source !== 'Withdrawal') return ' ';
+  return looseEquals(record.withdrawalId, 1) ? ' by Cash' : ' to Bank';
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function first(preferred: unknown, otherwise: unknown): string {
+  return text(isPresent(preferred) ? preferred : otherwise);
+}
+
+/** The ten labelled lines of the receipt, in order. */
+export function receiptLines(
+  record: ReceiptRecord,
+  agent: ReceiptAgent | null | undefined,
+  amount: ReceiptAmount,
+): [string, string][] {
+  const customer = isPresent(record.accountName)
+    ? text(record.accountName)
+    : text(record.firstName) + ' ' + text(record.lastName);
+  const date = isPresent(record.timestamp) ? text(record.timestamp) : text(record.transDate);
+  return [
+    ['Customer Name: ', customer],
+    ['Customer Account Number: ', text(record.accountNo)],
+    ['Transaction Type: ', first(record.source, record.transType) + transTypeSuffix(record)],
+    ['Transaction Amount: ', '₦' + amount.figures],
+    ['Plan Name: ', first(record.plan_name, record.plan)],
+    ['Amount in words: ', amountInWordsLine(amount)],
+    ['Transaction Date: ', date + ' ' + text(record.time)],
+    ['Transaction reference: ', first(record.trxref, record.transref)],
+    ['Transaction Status: ', isPresent(record.status) ? text(record.status) : 'Successful'],
+    ['Agent Name: ', text(agent?.firstname) + ' ' + text(agent?.lastname)],
+  ];
+}
+
+/** The declarative document of one receipt. */
+export function receiptDocument({ record, agent, amount, moment, logo }: ReceiptDocumentInput): TDocumentDefinitions {
+  const lines: Content[] = receiptLines(record, agent, amount).map(([label, value]) => ({
+    text: [
+      { text: label, style: 'subheader' },
+      { text: value, style: 'anotherStyle' },
+    ],
+    margin: [0, 15, 0, 15],
+  }));
+  return {
+    header: {
+      text: moment.date + ' ' + moment.time,
+      alignment: 'right',
+      fontSize: 10,
+    },
+    footer: {
+      stack: [
+        {
+          text: 'Generated from Karvell Agent App',
+          alignment: 'center',
+          style: 'footer',
+        },
+        {
+          text: `© ${moment.year} ${RECEIPT_RIGHTS_HOLDER}. All rights reserved.`,
+          alignment: 'center',
+          style: 'footer',
+        },
+      ],
+    },
+    content: [
+      { image: logo, width: 150, alignment: 'center' },
+      { text: 'TRANSACTION RECEIPT', style: 'header', alignment: 'center' },
+      ...lines,
+    ],
+    styles: {
+      header: {
+        fontSize: 18,
+        bold: true,
+        color: '#ffffff',
+        background: '#00aeef',
+        margin: [0, 15, 0, 0],
+      },
+      subheader: {
+        fontSize: 20,
+        bold: true,
+        color: '#ee383f',
+        margin: [0, 15, 0, 0],
+      },
+      anotherStyle: {
+        fontSize: 20,
+        bold: false,
+        color: '#00aeef',
+        margin: [0, 15, 0, 0],
+      },
+      footer: { fontSize: 10, bold: false, color: '#737475' },
+    },
+  };
+}
