@@ -68,7 +68,11 @@ function send(res: ServerResponse, reply: Reply): void {
 
 function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply): void {
   if ('drop' in reply) {
-    req.socket.destroy();
+    // The connection breaks in the middle of the reply. Breaking it before any byte
+    // would let the browser resend the request on a fresh connection by itself.
+    req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
+      req.socket.destroy(),
+    );
   } else if ('json' in reply) {
     send(res, json(reply.json, reply.status ?? 200));
   } else if ('text' in reply) {

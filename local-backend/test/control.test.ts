@@ -37,7 +37,7 @@ describe('scripted replies', () => {
 
   test('a dropped request gets no reply but is logged', async () => {
     await backend.control('script', { path: 'agent/login', reply: { drop: true } });
-    await assert.rejects(login());
+    await assert.rejects(async () => (await login()).text());
     assert.equal((await backend.control('requests?path=agent/login')).length, 1);
   });
 
