@@ -1,4 +1,5 @@
-import { expect, test, visible } from './support/fixtures';
+import { encodeStoredValue } from '../src/app/core/storage/stored-value-codec';
+import { expect, pressHardwareBack, signInAs, skipWalkthrough, test, visible } from './support/fixtures';
 
 test.describe('routing', () => {
   test('an unknown address shows the page-not-found page', async ({ page, outsideRequests }) => {
@@ -6,5 +7,84 @@ test.describe('routing', () => {
     await expect(page).toHaveURL(/\/page-not-found$/);
     await expect(visible(page, 'app-page-not-found h1')).toHaveText('404');
     expect(outsideRequests).toEqual([]);
+  });
+
+  test('the bare address opens the login page once the walkthrough was seen', async ({ page }) => {
+    await skipWalkthrough(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(visible(page, 'app-login')).toHaveCount(1);
+  });
+});
+
+test.describe('guards', () => {
+  test('a signed-in page opened without a stored agent leads to the login page', async ({ page }) => {
+    await skipWalkthrough(page);
+    await page.goto('/record-contribution');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(visible(page, 'app-record-contribution')).toHaveCount(0);
+  });
+
+  test('a stored agent opening the login page is sent to re-authentication', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/auth/login');
+    await expect(page).toHaveURL(/\/re-auth$/);
+    await expect(visible(page, 'app-re-auth')).toHaveCount(1);
+  });
+
+  test('an undecodable stored record is dropped and the agent signs in again', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.intro-seen', 'true');
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.userDataKey', 'not base64 json %%%');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.goto('/app/categories');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(visible(page, 'app-login')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'))).toBeNull();
+  });
+
+  test('the stored record is the encoded login reply', async ({ page, backend }) => {
+    const record = await signInAs(page, backend);
+    await page.goto('/app/categories');
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
+    expect(stored).toBe(encodeStoredValue(record));
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('on the login page it asks before closing the app, and "No" keeps the page', async ({ page }) => {
+    await skipWalkthrough(page);
+    await page.goto('/auth/login');
+    await expect(visible(page, 'app-login')).toHaveCount(1);
+    await pressHardwareBack(page);
+    const alert = visible(page, 'ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Close App');
+    await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to exit the app?');
+    await alert.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('on a page with nothing below that is no start page it does nothing', async ({ page }) => {
+    await page.goto('/page-not-found');
+    await expect(visible(page, 'app-page-not-found')).toHaveCount(1);
+    await pressHardwareBack(page);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/page-not-found$/);
+  });
+
+  test('with a page below it goes back without asking', async ({ page }) => {
+    await skipWalkthrough(page);
+    await page.goto('/page-not-found');
+    await visible(page, 'ion-button').filter({ hasText: 'Back to Home page' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/page-not-found$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

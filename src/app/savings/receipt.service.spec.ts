@@ -113,7 +113,8 @@ describe('ReceiptService', () => {
     await service.viewPdf(record, agent);
     await service.sharePdf(record, agent);
     expect(pdf.download).toHaveBeenCalledTimes(2);
-    expect(pdf.download).toHaveBeenCalledWith('karvell-receipt-T1.pdf');
+    // Under the writer's default file name, whatever the record's txref.
+    expect(pdf.download.mock.calls).toEqual([[], []]);
     expect(device.writeDocument).not.toHaveBeenCalled();
     expect(device.share).not.toHaveBeenCalled();
     expect(toast.presentToast.mock.calls).toEqual([['Receipt downloaded'], ['Receipt downloaded']]);

@@ -8,7 +8,7 @@ import { ToastService } from '../core/services/toast.service';
 import { ReceiptAmount, receiptAmount, toTitleCase } from './receipt-pdf/amount-words';
 import { ReceiptDevice } from './receipt-pdf/receipt-device';
 import { receiptDocument, receiptMoment, transTypeSuffix } from './receipt-pdf/receipt-document';
-import { receiptDownloadName, receiptFileName, receiptPath } from './receipt-pdf/receipt-file-name';
+import { receiptFileName, receiptPath } from './receipt-pdf/receipt-file-name';
 import { ReceiptLibraries } from './receipt-pdf/receipt-libraries';
 import { ReceiptAgent, ReceiptRecord } from './receipt-pdf/receipt-record';
 
@@ -171,7 +171,8 @@ export class ReceiptService {
 
   private async download(built: BuiltReceipt): Promise<void> {
     try {
-      await built.pdf.download(receiptDownloadName(built.fileName));
+      // The browser saves it under the writer's default name.
+      await built.pdf.download();
     } catch {
       void this.toast.presentToast('Unable to create receipt');
       return;

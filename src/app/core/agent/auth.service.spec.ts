@@ -127,4 +127,10 @@ describe('AuthService', () => {
     await auth.patchStoredAgent({ state: 'Lagos' });
     await expect(storage.get('userDataKey')).resolves.toEqual({ ...AGENT, state: 'Lagos' });
   });
+
+  it('writes nothing when no record is stored', async () => {
+    const { auth, storage } = setUp();
+    await expect(auth.patchStoredAgent({ pinbool: 1 })).resolves.toBe(false);
+    await expect(storage.get('userDataKey')).resolves.toBe(false);
+  });
 });

@@ -71,12 +71,15 @@ export class AuthService {
 
   /**
    * Read-modify-write of the stored record. Patches run one after another so
-   * two overlapping ones both keep their changes. Not published on userData$.
+   * two overlapping ones both keep their changes. Not published on userData$; nothing is
+   * written when no record is stored.
    */
-  patchStoredAgent(changes: Partial<AgentRecord>): Promise<AgentRecord> {
+  patchStoredAgent(changes: Partial<AgentRecord>): Promise<AgentRecord | false> {
     const run = this.patchQueue.then(async () => {
       const current = (await this.storage.get(AuthConstants.AUTH)) as AgentRecord | false;
-      const next = { ...(current || {}), ...changes } as AgentRecord;
+      // Signed out meanwhile: a patch must not leave a partial record behind.
+      if (!current) return false as const;
+      const next = { ...current, ...changes } as AgentRecord;
       await this.storage.store(AuthConstants.AUTH, next);
       return next;
     });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataService } from '../data/data.service';
@@ -10,7 +11,6 @@ import { TermsConditionsPage } from './terms-conditions.page';
 async function open(reply: Observable<unknown>, asModal = false) {
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   const modals = {
-    getTop: vi.fn(() => Promise.resolve(asModal ? {} : undefined)),
     dismiss: vi.fn(() => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve(undefined)) };
@@ -21,6 +21,7 @@ async function open(reply: Observable<unknown>, asModal = false) {
       { provide: ToastService, useValue: toast },
       { provide: ModalController, useValue: modals },
       { provide: MenuController, useValue: menu },
+      ...(asModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
     ],
   });
   const fixture = TestBed.createComponent(TermsConditionsPage);

@@ -8,6 +8,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DataService } from '../data/data.service';
 import { looseEquals } from '../http/loose-number';
@@ -33,7 +34,9 @@ export class TermsConditionsPage implements OnInit {
   private readonly menu = inject(MenuController);
 
   readonly responseData = signal<string | undefined>(undefined);
-  readonly modal = signal(false);
+  // Set when the modal service built this component; as a page there is no modal element.
+  // Asking for the topmost modal at this point would answer too early: the modal is not presented yet.
+  readonly isModal = signal(!!inject(IonModalToken, { optional: true }));
 
   /** Line counts of the four skeleton sections. */
   readonly skeleton = [4, 5, 4, 4].map((lines) => Array.from({ length: lines }, (_, i) => i));
@@ -41,8 +44,6 @@ export class TermsConditionsPage implements OnInit {
   ngOnInit(): void {
     void this.menu.enable(false);
     this.getTerms();
-    // Opened through the modal service there is a topmost modal; as a page there is none.
-    void this.modals.getTop().then((top) => this.modal.set(!!top));
   }
 
   getTerms(): void {

@@ -1,0 +1,286 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HttpFailure } from '../../core/http/http-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { TransactionSuccessfulPage } from '../../savings/transaction-successful/transaction-successful.page';
+import { CreatePinPage } from './create-pin.page';
+
+const AGENT = { id: 102, agentId: '08039876543', firstname: 'Bola', pinbool: 0 };
+const CREATED = { error: 0, pinbool: 1, response: 'Your transaction PIN has been created', message: 'PIN created successfully' };
+
+interface Options {
+  agent?: unknown;
+  reply?: () => Observable<unknown>;
+}
+
+function setUp(options: Options = {}) {
+  const userData = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
+  const data = { createTransactionPin: vi.fn(options.reply ?? (() => of(CREATED))) };
+  const auth = { userData$: userData.asObservable(), patchStoredAgent: vi.fn((_changes: unknown) => Promise.resolve({})) };
+  // The overlay is shown until dismissed: tracks whether one is left behind.
+  const overlay = { shown: false };
+  const loading = {
+    presentLoading: vi.fn(async (_text: string) => void (overlay.shown = true)),
+    dismissLoading: vi.fn(async () => void (overlay.shown = false)),
+  };
+  const toast = { presentToast: vi.fn((_message: string) => Promise.resolve()) };
+  const modal = { present: vi.fn(() => Promise.resolve()) };
+  const modals = { create: vi.fn((_options: any) => Promise.resolve(modal)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: AuthService, useValue: auth },
+      { provide: DataService, useValue: data },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: ModalController, useValue: modals },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(CreatePinPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const primary = () => el.querySelector('.stage ion-button:not(.not-now)') as HTMLIonButtonElement;
+  return {
+    page,
+    el,
+    data,
+    auth,
+    loading,
+    overlay,
+    toast,
+    modals,
+    userData,
+    navigate,
+    render,
+    primary,
+    toasts: () => toast.presentToast.mock.calls.map((c) => c[0]),
+    /** Comes into view, as Ionic does on every visit. */
+    enter: async () => {
+      page.ionViewWillEnter();
+      await render();
+    },
+    /** Types both entries and presses "Confirm", as the agent would. */
+    typeBoth: async (first: string, second: string) => {
+      page.onOtpChange(first);
+      await render();
+      primary().click();
+      await render();
+      page.onOtpChange2(second);
+      await render();
+      await page.createPin(page.pin2());
+      await render();
+    },
+  };
+}
+
+describe('CreatePinPage', () => {
+  it('shows stage 1, then stage 2 after "Continue", with the primary button enabled only at four digits', async () => {
+    const t = setUp();
+    await t.enter();
+    expect(t.el.querySelector('ion-title')?.textContent).toBe('Create PIN');
+    expect(t.el.querySelector('.stage-1 .intro')?.textContent).toBe('Create a secure 4-digit PIN to secure your transactions.');
+    expect(t.primary().textContent?.trim()).toBe('Continue');
+
+    for (const [typed, disabled] of [['', true], ['123', true], ['1234', false], ['123', true], ['4321', false]] as const) {
+      t.page.onOtpChange(typed);
+      await t.render();
+      expect(t.primary().disabled).toBe(disabled);
+    }
+    t.primary().click();
+    await t.render();
+
+    expect(t.el.querySelector('.stage-1')).toBeNull();
+    expect(t.el.querySelector('.stage-2 .intro')?.textContent).toBe('Re-enter PIN to confirm your account');
+    expect(t.primary().textContent?.trim()).toBe('Confirm');
+    // The re-entry starts empty.
+    expect(t.primary().disabled).toBe(true);
+    expect(t.data.createTransactionPin).not.toHaveBeenCalled();
+  });
+
+  it('sends the matching PIN with the agent id, stores the reply\'s pinbool and opens the result modal', async () => {
+    const t = setUp();
+    await t.enter();
+    await t.typeBoth('4821', '4821');
+
+    expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '4821', agentid: '08039876543' });
+    expect(t.loading.presentLoading).toHaveBeenCalledWith('Processing');
+    expect(t.overlay.shown).toBe(false);
+    expect(t.auth.patchStoredAgent).toHaveBeenCalledWith({ pinbool: 1 });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.modals.create.mock.calls[0]![0]).toEqual({
+      component: TransactionSuccessfulPage,
+      componentProps: { status: 'Success', name: 'Pin', responseData: CREATED, data: { source: 'Pin', subSource: 'Create Pin' } },
+      cssClass: 'my-share-class',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { error: 1, pinbool: 1, response: 'PIN not created', message: 'You already have a transaction PIN' }, { pinbool: 1 }],
+    ['a refusal that clears the flag', { error: '1', pinbool: '0', response: 'PIN not created', message: 'No' }, { pinbool: '0' }],
+  ])('treats %s like any reply: its pinbool is stored and the modal opens with status "Success"', async (_name, reply, patch) => {
+    const t = setUp({ reply: () => of(reply) });
+    await t.enter();
+    await t.typeBoth('1111', '1111');
+
+    expect(t.auth.patchStoredAgent).toHaveBeenCalledWith(patch);
+    expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Create Pin' },
+    });
+    expect(t.overlay.shown).toBe(false);
+  });
+
+  it('leaves the stored flag alone when the reply carries none', async () => {
+    const t = setUp({ reply: () => of({ error: 0, response: 'Done' }) });
+    await t.enter();
+    await t.typeBoth('1234', '1234');
+    expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a re-entry that differs in one digit, keeping stage 2 and its digits, and sends nothing', async () => {
+    const t = setUp();
+    await t.enter();
+    await t.typeBoth('1234', '1235');
+
+    expect(t.toasts()).toEqual(['Your PIN does not match']);
+    expect(t.data.createTransactionPin).not.toHaveBeenCalled();
+    expect(t.loading.presentLoading).not.toHaveBeenCalled();
+    expect(t.el.querySelector('.stage-2')).not.toBeNull();
+    expect(t.page.pin2()).toBe('1235');
+    expect(t.primary().disabled).toBe(false);
+
+    // Corrected, it goes through.
+    t.page.onOtpChange2('1234');
+    await t.page.createPin(t.page.pin2());
+    expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: AGENT.agentId });
+  });
+
+  it('keeps digits only and at most four of them', async () => {
+    const t = setUp();
+    t.page.onOtpChange('12a3');
+    expect([t.page.pin(), t.page.pinLength()]).toEqual(['123', 3]);
+    t.page.onOtpChange(123456);
+    expect([t.page.pin(), t.page.pinLength()]).toEqual(['1234', 4]);
+    t.page.onOtpChange(null);
+    expect([t.page.pin(), t.page.pinLength()]).toEqual(['', 0]);
+  });
+
+  it.each([
+    ['a transport failure', () => throwError(() => new HttpFailure(0, null, 'offline'))],
+    ['a stream that ends without a reply', () => new Observable<never>((s) => s.complete())],
+  ])('on %s closes the overlay, shows the failure toast and stays on stage 2, ready to try again', async (_name, reply) => {
+    const t = setUp({ reply });
+    await t.enter();
+    await t.typeBoth('1234', '1234');
+
+    expect(t.overlay.shown).toBe(false);
+    expect(t.toasts()).toEqual([' Error: Something went wrong']);
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
+    expect(t.el.querySelector('.stage-2')).not.toBeNull();
+    expect(t.page.busy()).toBe(false);
+
+    t.data.createTransactionPin.mockImplementation(() => of(CREATED));
+    await t.page.createPin(t.page.pin2());
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the overlay even when opening the modal throws', async () => {
+    const t = setUp();
+    t.modals.create.mockRejectedValue(new Error('no modal'));
+    await t.enter();
+    await t.typeBoth('1234', '1234');
+    expect(t.overlay.shown).toBe(false);
+    expect(t.page.busy()).toBe(false);
+  });
+
+  it('waits for a late agent record instead of sending an empty agent id', async () => {
+    const t = setUp({ agent: '' });
+    await t.enter();
+    t.page.onOtpChange('2468');
+    t.page.confirmPin('2468');
+    t.page.onOtpChange2('2468');
+    const done = t.page.createPin('2468');
+    await Promise.resolve();
+    expect(t.data.createTransactionPin).not.toHaveBeenCalled();
+
+    t.userData.next(AGENT);
+    await done;
+    expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '2468', agentid: '08039876543' });
+  });
+
+  it('sends nothing when no agent record comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setUp({ agent: false });
+      t.page.confirmPin('2468');
+      const done = t.page.createPin('2468');
+      await vi.advanceTimersByTimeAsync(6000);
+      await done;
+      expect(t.data.createTransactionPin).not.toHaveBeenCalled();
+      expect(t.toasts()).toEqual([' Error: Something went wrong']);
+      expect(t.overlay.shown).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the agent id from every record delivered', async () => {
+    const t = setUp();
+    t.userData.next({ ...AGENT, agentId: '08050000000' });
+    t.page.confirmPin('1357');
+    await t.page.createPin('1357');
+    expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '1357', agentid: '08050000000' });
+  });
+
+  it('ignores a second "Confirm" while the request is under way', async () => {
+    const pending = new Subject<unknown>();
+    const t = setUp({ reply: () => pending });
+    t.page.confirmPin('1234');
+    const first = t.page.createPin('1234');
+    await Promise.resolve();
+    await t.page.createPin('1234');
+    pending.next(CREATED);
+    pending.complete();
+    await first;
+    expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Not now" on either stage opens the dashboard and sends nothing; coming back shows stage 1 with empty boxes', async () => {
+    const t = setUp();
+    await t.enter();
+    (t.el.querySelector('.stage-1 .not-now') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenLastCalledWith('app/categories');
+
+    t.page.onOtpChange('1234');
+    t.page.confirmPin('1234');
+    t.page.onOtpChange2('12');
+    await t.render();
+    (t.el.querySelector('.stage-2 .not-now') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledTimes(2);
+    expect(t.data.createTransactionPin).not.toHaveBeenCalled();
+
+    await t.enter();
+    expect(t.el.querySelector('.stage-1')).not.toBeNull();
+    expect(t.el.querySelector('.stage-2')).toBeNull();
+    expect([t.page.pin(), t.page.pin2()]).toEqual(['', '']);
+    expect(t.primary().disabled).toBe(true);
+  });
+});

@@ -1,0 +1,9 @@
+import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AuthGuard } from '../../core/guards/auth.guard';
+import { UserDataResolver } from '../../core/guards/user-data.resolver';
+import { CreatePinPage } from './create-pin.page';
+
+export const routes: Routes = [
+  { path: '', component: CreatePinPage, providers: [ModalController], canActivate: [AuthGuard], resolve: { userData: UserDataResolver } },
+];

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { LoginRequest } from '../../core/agent/agent-record';
+import { AuthService } from '../../core/agent/auth.service';
+import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { ValidationMessage, formChanges, isFilled, shownMessages } from '../form-messages';
+import { SignInFlow } from '../sign-in-flow';
+
+type LoginField = 'userid' | 'password';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ShowHidePasswordComponent,
+  ],
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly signIn = inject(SignInFlow);
+  private readonly phoneField = viewChild<IonInput>('phoneField');
+
+  readonly validation_messages: Record<LoginField, readonly ValidationMessage[]> = {
+    userid: [
+      { type: 'required', message: 'Phone number is required.' },
+      { type: 'minlength', message: 'Phone number must be 11 characters long.' },
+    ],
+    password: [
+      { type: 'required', message: 'Password is required.' },
+      { type: 'minlength', message: 'Password must be at least 5 characters long.' },
+    ],
+  };
+
+  readonly loginForm = new FormGroup({
+    userid: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(11), Validators.maxLength(11)],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.minLength(5), Validators.required] }),
+  });
+
+  private readonly changes = formChanges(this.loginForm);
+  readonly formValid = computed(() => {
+    this.changes();
+    return this.loginForm.valid;
+  });
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ionViewDidEnter(): void {
+    void this.phoneField()?.setFocus();
+  }
+
+  messages(field: LoginField): string[] {
+    this.changes();
+    return shownMessages(this.loginForm.controls[field], this.validation_messages[field]);
+  }
+
+  validateInputs(): boolean {
+    const { userid, password } = this.loginForm.getRawValue();
+    return isFilled(userid) && isFilled(password);
+  }
+
+  async loginAction(): Promise<void> {
+    await this.loading.presentLoading('Logging in');
+    if (!this.validateInputs()) {
+      void this.loading.dismissLoading();
+      void this.toast.presentToast('Please enter UserId and password.');
+      return;
+    }
+    // Sent exactly as typed: the login id is the registered phone number, leading zero included.
+    const credentials: LoginRequest = this.loginForm.getRawValue();
+    this.auth.login(credentials).subscribe({
+      next: (reply) => void this.signIn.finish(reply),
+      error: () => this.signIn.failed('Error: Something went wrong.'),
+    });
+  }
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { DataService } from '../../core/data/data.service';
+import { PasswordResetRequest } from '../../core/data/models';
+import { looseEquals } from '../../core/http/loose-number';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { PasswordValidator } from '../../core/validators/password.validator';
+import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
+import { ValidationMessage, formChanges, shownMessages } from '../form-messages';
+import { STRONG_PASSWORD_PATTERN } from '../patterns';
+
+type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
+
+@Component({
+  selector: 'app-new-password',
+  templateUrl: './new-password.page.html',
+  styleUrl: './new-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ShowHidePasswordComponent,
+  ],
+})
+export class NewPasswordPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  readonly validations: Record<NewPasswordField, readonly ValidationMessage[]> = {
+    password: [
+      { type: 'required', message: 'Password is required.' },
+      { type: 'minlength', message: 'Password must be at least 8 characters long.' },
+      {
+        type: 'pattern',
+        message: 'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
+      },
+    ],
+    confirm_password: [{ type: 'required', message: 'Password confirmation is required.' }],
+    matching_passwords: [{ type: 'areNotEqual', message: 'Password mismatch' }],
+  };
+
+  readonly newPasswordForm = new FormGroup({
+    matching_passwords: new FormGroup(
+      {
+        password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.minLength(8), Validators.required, Validators.pattern(STRONG_PASSWORD_PATTERN)],
+        }),
+        confirm_password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      },
+      { validators: PasswordValidator.areNotEqual },
+    ),
+  });
+
+  private readonly changes = formChanges(this.newPasswordForm);
+  readonly formValid = computed(() => {
+    this.changes();
+    return this.newPasswordForm.valid;
+  });
+
+  /** The page's copy of the recovery record, with the code typed on the page before. */
+  private record: PasswordResetState = {};
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.record = readResetState(this.data.params);
+  }
+
+  messages(field: NewPasswordField): string[] {
+    this.changes();
+    const group = this.newPasswordForm.controls.matching_passwords;
+    const controls: Record<NewPasswordField, AbstractControl> = {
+      password: group.controls.password,
+      confirm_password: group.controls.confirm_password,
+      // The mismatch is the group's error, shown once the confirmation was changed or left.
+      matching_passwords: group.controls.confirm_password,
+    };
+    return shownMessages(controls[field], this.validations[field], field === 'matching_passwords' ? group : controls[field]);
+  }
+
+  async changePassword(): Promise<void> {
+    // After a phone request the phone number travels in `email`; with neither, the backend refuses.
+    const account = this.record.email || this.record.phone;
+    const body = {
+      ...(account ? { email: account } : {}),
+      newpassword: this.newPasswordForm.controls.matching_passwords.controls.password.value,
+      code: this.record.code ?? '',
+    } as PasswordResetRequest;
+    await this.loading.presentLoading('Processing');
+    this.data.resetAgentPassword(body).subscribe({
+      next: (reply) => {
+        void this.loading.dismissLoading();
+        void this.toast.presentToast(String(reply?.message ?? ''));
+        // The recovery pages are left behind; a stored agent is sent on to re-authentication by the login route.
+        if (looseEquals(reply?.error, 0)) void this.nav.navigateRoot('/auth/login');
+      },
+      error: () => {
+        void this.loading.dismissLoading();
+        void this.toast.presentToast('Error: something went wrong');
+      },
+    });
+  }
+}

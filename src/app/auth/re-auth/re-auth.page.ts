@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../../../environments/environment';
+import { LoginRequest, UserDataValue } from '../../core/agent/agent-record';
+import { AuthService } from '../../core/agent/auth.service';
+import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../core/components/image-shell/image-shell.component';
+import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { TextShellComponent } from '../../core/components/text-shell/text-shell.component';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { isFilled } from '../form-messages';
+import { SignInFlow } from '../sign-in-flow';
+
+export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avatar.png';
+
+@Component({
+  selector: 'app-re-auth',
+  templateUrl: './re-auth.page.html',
+  styleUrl: './re-auth.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInput,
+    IonButton,
+    AspectRatioComponent,
+    ImageShellComponent,
+    TextShellComponent,
+    ShowHidePasswordComponent,
+  ],
+})
+export class ReAuthPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly signIn = inject(SignInFlow);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The last value of userData$: "" until the stored record has been read. */
+  readonly userData = signal<UserDataValue>('');
+  readonly agent = computed(() => {
+    const value = this.userData();
+    return value && typeof value === 'object' ? value : undefined;
+  });
+  readonly selectedAvatar = computed(() => {
+    const image = this.agent()?.image;
+    return image ? environment.apiBaseURL + image : PLACEHOLDER_AVATAR;
+  });
+  /** Placeholder bars until the agent's name is known. */
+  readonly greeting = computed(() => {
+    const firstname = this.agent()?.firstname;
+    return firstname ? 'Welcome Back ' + firstname : undefined;
+  });
+
+  readonly reloginForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.minLength(5), Validators.required] }),
+  });
+
+  ngOnInit(): void {
+    this.auth.userData$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.userData.set(value));
+  }
+
+  validateInputs(): boolean {
+    return isFilled(this.agent()?.agentId) && isFilled(this.reloginForm.controls.password.value);
+  }
+
+  async Login(): Promise<void> {
+    const credentials: LoginRequest = {
+      userid: this.agent()?.agentId ?? '',
+      password: this.reloginForm.controls.password.value,
+    };
+    await this.loading.presentLoading('Logging in');
+    if (!this.validateInputs()) {
+      void this.loading.dismissLoading();
+      void this.toast.presentToast('Please enter your password.');
+      return;
+    }
+    this.auth.login(credentials).subscribe({
+      next: (reply) => void this.signIn.finish(reply),
+      error: () => this.signIn.failed('Error: Something went wrong'),
+    });
+  }
+
+  diffAcccount(): void {
+    this.auth.logout();
+  }
+}

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, of, throwError } from 'rxjs';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HttpFailure } from '../../core/http/http-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { ResetCodePage } from './reset-code.page';
+
+const FROM_PHONE = { phone: '08031234567', error: 0, message: 'Code sent' };
+const FROM_EMAIL = { email: 'amaka.obi@karvell.test', error: 0, message: 'Code sent' };
+
+async function setUp(params: unknown, reply: Observable<unknown> = of({ error: 0, message: 'A new code was sent' })) {
+  const events: string[] = [];
+  const auth = {
+    phoneForgotPassword: vi.fn((_body: unknown) => reply),
+    emailForgotPassword: vi.fn((_body: unknown) => reply),
+  };
+  const data: { params?: unknown } = { params };
+  const loading = {
+    presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve())),
+    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+  };
+  const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
+  const nav = { navigateForward: vi.fn((url: string) => (events.push('forward ' + url), Promise.resolve(true))) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: DataService, useValue: data },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(ResetCodePage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => fixture.whenStable();
+  const page = fixture.componentInstance;
+  return {
+    page,
+    el,
+    auth,
+    data,
+    events,
+    type: async (value: string) => {
+      const input = el.querySelector('.reset-code') as HTMLElement & { value?: string };
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      input.dispatchEvent(new CustomEvent('ionBlur'));
+      await render();
+    },
+    messages: () => [...el.querySelectorAll('.error-message')].map((p) => p.textContent?.trim()),
+    confirmDisabled: () => (el.querySelector('.confirm') as HTMLElement & { disabled: boolean }).disabled,
+  };
+}
+
+describe('ResetCodePage', () => {
+  it.each([
+    ['12345', true, []],
+    ['123456', false, []],
+    ['1234567', false, []],
+    ['12345678', false, []],
+    ['', true, ['Generated code is required.']],
+  ])('with the code "%s" "Confirm" is disabled: %s', async (code, disabled, messages) => {
+    const t = await setUp(FROM_PHONE);
+    await t.type(code);
+    expect(t.confirmDisabled()).toBe(disabled);
+    expect(t.messages()).toEqual(messages);
+  });
+
+  it('adds the typed code, leading zeros included, and opens the new password page', async () => {
+    const t = await setUp(FROM_PHONE);
+    await t.type('012345');
+    t.page.recoverPassword();
+    expect(t.data.params).toEqual({ ...FROM_PHONE, code: '012345' });
+    expect(t.events).toEqual(['forward /new-password']);
+  });
+
+  it('opened without a record, confirms with the code alone and cannot resend', async () => {
+    const t = await setUp(undefined);
+    await t.type('654321');
+    t.page.recoverPassword();
+    expect(t.data.params).toEqual({ code: '654321' });
+    await t.page.resendCode();
+    expect(t.auth.phoneForgotPassword).not.toHaveBeenCalled();
+    expect(t.auth.emailForgotPassword).not.toHaveBeenCalled();
+    expect(t.events).toEqual(['forward /new-password', 'toast Email or phone cannot be empty']);
+  });
+
+  it.each([
+    ['phone', FROM_PHONE, 'phoneForgotPassword', { phone: '08031234567' }],
+    ['e-mail', FROM_EMAIL, 'emailForgotPassword', { email: 'amaka.obi@karvell.test' }],
+  ] as const)('resends by %s and replaces the record, dropping an earlier code', async (_n, record, method, body) => {
+    const t = await setUp(record);
+    await t.type('111111');
+    t.page.recoverPassword();
+    await t.page.resendCode();
+
+    expect(t.auth[method]).toHaveBeenCalledWith(body);
+    expect(t.data.params).toEqual({ ...body, error: 0, message: 'A new code was sent' });
+    expect(t.events.slice(1)).toEqual(['overlay Processing', 'dismiss', 'toast A new code was sent']);
+    // The field keeps what it holds; the next Confirm carries the fresh record.
+    t.page.recoverPassword();
+    expect(t.data.params).toEqual({ ...body, error: 0, message: 'A new code was sent', code: '111111' });
+  });
+
+  it.each([
+    ['a refusal', of({ error: 1, message: 'Too many requests' }), 'Too many requests'],
+    ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
+  ])('keeps the record after %s of the resend', async (_name, reply, text) => {
+    const t = await setUp(FROM_PHONE, reply);
+    await t.page.resendCode();
+    expect(t.events).toEqual(['overlay Processing', 'dismiss', 'toast ' + text]);
+    expect(t.data.params).toEqual(FROM_PHONE);
+  });
+});

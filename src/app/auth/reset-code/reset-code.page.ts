@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AuthService, BackendReply } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { looseEquals } from '../../core/http/loose-number';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
+import { ValidationMessage, formChanges, shownMessages } from '../form-messages';
+
+@Component({
+  selector: 'app-reset-code',
+  templateUrl: './reset-code.page.html',
+  styleUrl: './reset-code.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class ResetCodePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly codeField = viewChild<IonInput>('codeField');
+
+  readonly validations: { resetPasswordcode: readonly ValidationMessage[] } = {
+    resetPasswordcode: [{ type: 'required', message: 'Generated code is required.' }],
+  };
+
+  readonly resetPasswordForm = new FormGroup({
+    // Text, so a code with leading zeros keeps them; only the keyboard is numeric.
+    resetPasswordcode: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6), Validators.maxLength(8)],
+    }),
+  });
+
+  private readonly changes = formChanges(this.resetPasswordForm);
+  readonly formValid = computed(() => {
+    this.changes();
+    return this.resetPasswordForm.valid;
+  });
+
+  /** The page's copy of the recovery record. */
+  private record: PasswordResetState = {};
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.record = readResetState(this.data.params);
+  }
+
+  ionViewDidEnter(): void {
+    void this.codeField()?.setFocus();
+  }
+
+  messages(): string[] {
+    this.changes();
+    return shownMessages(this.resetPasswordForm.controls.resetPasswordcode, this.validations.resetPasswordcode);
+  }
+
+  recoverPassword(): void {
+    this.record = { ...this.record, code: this.resetPasswordForm.controls.resetPasswordcode.value };
+    this.data.params = { ...this.record };
+    void this.nav.navigateForward('/new-password');
+  }
+
+  async resendCode(): Promise<void> {
+    let request: { email: string } | { phone: string };
+    if (this.record.email) request = { email: this.record.email };
+    else if (this.record.phone) request = { phone: this.record.phone };
+    else {
+      void this.toast.presentToast('Email or phone cannot be empty');
+      return;
+    }
+    await this.loading.presentLoading('Processing');
+    const reply$: Observable<BackendReply> =
+      'email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request);
+    reply$.subscribe({
+      next: (reply) => {
+        void this.loading.dismissLoading();
+        void this.toast.presentToast(String(reply?.message ?? ''));
+        if (!looseEquals(reply?.error, 0)) return;
+        // A fresh code: one typed for the earlier code is not carried over.
+        this.record = { ...request, error: reply.error, message: reply.message };
+        this.data.params = { ...this.record };
+      },
+      error: () => {
+        void this.loading.dismissLoading();
+        void this.toast.presentToast('Error: Something went wrong');
+      },
+    });
+  }
+}

@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { AgentSignupRequest } from '../../core/agent/agent-record';
+import { AuthService, BackendReply } from '../../core/agent/auth.service';
+import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { looseEquals } from '../../core/http/loose-number';
+import { ResponseModalInput } from '../../core/response/response-modal-input';
+import { ResponsePage } from '../../core/response/response.page';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { TermsConditionsPage } from '../../core/terms/terms-conditions.page';
+import { CountryPhone } from '../../core/validators/country-phone';
+import { PasswordValidator } from '../../core/validators/password.validator';
+import { PhoneValidator } from '../../core/validators/phone.validator';
+import { ValidationMessage, formChanges, isFilled, shownMessages } from '../form-messages';
+import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../patterns';
+
+type SignupField = 'firstname' | 'lastname' | 'phoneno' | 'email' | 'password' | 'confirm_password' | 'matching_passwords';
+
+@Component({
+  selector: 'app-signup',
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ShowHidePasswordComponent,
+  ],
+})
+export class SignupPage {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+
+  /** The one country this app offers; the route has loaded the phone-number library. */
+  readonly countries = [new CountryPhone('NG', 'Nigeria')];
+
+  readonly validation_messages: Record<SignupField, readonly ValidationMessage[]> = {
+    firstname: [{ type: 'required', message: 'First Name is required.' }],
+    lastname: [{ type: 'required', message: 'Last name is required.' }],
+    phoneno: [
+      { type: 'required', message: 'Phone number is required.' },
+      { type: 'invalidCountryPhone', message: 'Phone number is incorrect for the selected country.' },
+    ],
+    email: [
+      { type: 'required', message: 'Email is required.' },
+      { type: 'pattern', message: 'Enter a valid email.' },
+    ],
+    password: [
+      { type: 'required', message: 'Password is required.' },
+      { type: 'minlength', message: 'Password must be at least 8 characters long.' },
+      { type: 'pattern', message: 'Your password must contain at least one uppercase, one lowercase, one number and one special character.' },
+    ],
+    confirm_password: [{ type: 'required', message: 'Confirm password is required' }],
+    matching_passwords: [{ type: 'areNotEqual', message: 'Password does not match' }],
+  };
+
+  readonly signupForm = buildSignupForm(this.countries[0]);
+  private readonly changes = formChanges(this.signupForm);
+
+  readonly formValid = computed(() => {
+    this.changes();
+    return this.signupForm.valid;
+  });
+  readonly phonePlaceholder = computed(() => {
+    this.changes();
+    return (this.countryPhone.controls.country.value as CountryPhone | null)?.sample_phone ?? '';
+  });
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  private get countryPhone() {
+    return this.signupForm.controls.country_phone;
+  }
+
+  private get passwords() {
+    return this.signupForm.controls.matching_passwords;
+  }
+
+  messages(field: SignupField): string[] {
+    this.changes();
+    const list = this.validation_messages[field];
+    const controls: Record<SignupField, AbstractControl> = {
+      firstname: this.signupForm.controls.firstname,
+      lastname: this.signupForm.controls.lastname,
+      phoneno: this.countryPhone.controls.phoneno,
+      email: this.signupForm.controls.email,
+      password: this.passwords.controls.password,
+      confirm_password: this.passwords.controls.confirm_password,
+      matching_passwords: this.passwords.controls.confirm_password,
+    };
+    // The mismatch is the group's error, shown once the confirmation was changed or left.
+    const errorsOf = field === 'matching_passwords' ? this.passwords : controls[field];
+    return shownMessages(controls[field], list, errorsOf);
+  }
+
+  validateInputs(): boolean {
+    const value = this.signupForm.getRawValue();
+    return [value.firstname, value.lastname, value.email, value.country_phone.phoneno, value.matching_passwords.password].every(
+      isFilled,
+    );
+  }
+
+  async doSignup(): Promise<void> {
+    if (!this.validateInputs()) {
+      void this.toast.presentToast('Please enter all fields');
+      return;
+    }
+    const value = this.signupForm.getRawValue();
+    const request: AgentSignupRequest = {
+      firstname: value.firstname,
+      lastname: value.lastname,
+      email: value.email,
+      // The number field drops a leading zero: put exactly one back.
+      agentphone: '0' + String(value.country_phone.phoneno),
+      password: value.matching_passwords.password,
+    };
+    await this.loading.presentLoading('Processing');
+    this.auth.register(request).subscribe({
+      next: (reply) => {
+        void this.loading.dismissLoading();
+        if (looseEquals(reply?.error, 0)) {
+          this.clearForm();
+          void this.openSuccessModal(request, reply);
+        } else {
+          void this.toast.presentToast(String(reply?.message ?? ''));
+        }
+      },
+      error: () => {
+        void this.loading.dismissLoading();
+        void this.toast.presentToast('Error: Something went wrong');
+      },
+    });
+  }
+
+  async openSuccessModal(request: AgentSignupRequest, reply: BackendReply): Promise<void> {
+    const input: ResponseModalInput = {
+      successMessage: reply.message,
+      source: 'Agent Registration',
+      data: request,
+      responseData: reply,
+    };
+    const modal = await this.modals.create({
+      component: ResponsePage,
+      componentProps: { ...input },
+      cssClass: 'my-share-class',
+      // A sheet the applicant can swipe away.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+  }
+
+  async showTermsModal(): Promise<void> {
+    const modal = await this.modals.create({ component: TermsConditionsPage });
+    await modal.present();
+  }
+
+  /** Empties what was typed; the country is kept, so the form can be filled again. */
+  private clearForm(): void {
+    this.signupForm.reset();
+    this.countryPhone.controls.country.setValue(this.countries[0]);
+  }
+}
+
+function buildSignupForm(country: CountryPhone) {
+  const countryControl = new FormControl<CountryPhone | null>(country, Validators.required);
+  return new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    country_phone: new FormGroup({
+      country: countryControl,
+      // A number field: its value is the typed digits as a number, or null once emptied.
+      phoneno: new FormControl<number | string | null>('', [
+        Validators.required,
+        PhoneValidator.invalidCountryPhone(countryControl),
+      ]),
+    }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    matching_passwords: new FormGroup(
+      {
+        password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.minLength(8), Validators.required, Validators.pattern(STRONG_PASSWORD_PATTERN)],
+        }),
+        confirm_password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      },
+      { validators: PasswordValidator.areNotEqual },
+    ),
+  });
+}

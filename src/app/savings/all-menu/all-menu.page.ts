@@ -1,0 +1,65 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../core/agent/auth.service';
+import { TextShellComponent } from '../../core/components/text-shell/text-shell.component';
+import { ToastService } from '../../core/services/toast.service';
+import { isAgentRecord } from '../agent-record-value';
+import { ModuleCardComponent } from '../components/module-card/module-card.component';
+import { DashboardModule } from '../models/menu-card';
+import { openModule } from '../open-module';
+
+/** The full list of the agent's modules. */
+@Component({
+  selector: 'app-all-menu',
+  templateUrl: './all-menu.page.html',
+  styleUrl: './all-menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, ModuleCardComponent, TextShellComponent],
+})
+export class AllMenuPage {
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+
+  readonly modules = signal<DashboardModule[]>([]);
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (isAgentRecord(value)) this.load(value.id);
+    });
+  }
+
+  navigate(module: DashboardModule): void {
+    openModule(module, this.router, this.toast);
+  }
+
+  private load(id: number | string): void {
+    // Read without the cache-busting suffix, as text.
+    this.http.get(environment.apiBaseURL + 'agent_dashboardmodule/' + id, { responseType: 'text' }).subscribe({
+      next: (text) => {
+        let reply: unknown;
+        try {
+          reply = JSON.parse(text);
+        } catch {
+          void this.toast.presentToast('Error: Something went wrong');
+          return;
+        }
+        this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []);
+      },
+      error: () => void this.toast.presentToast('Error: Something went wrong'),
+    });
+  }
+}

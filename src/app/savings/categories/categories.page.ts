@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { AuthService } from '../../core/agent/auth.service';
+import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../core/components/image-shell/image-shell.component';
+import { TextShellComponent } from '../../core/components/text-shell/text-shell.component';
+import { DataService } from '../../core/data/data.service';
+import { titleCase } from '../../core/format/title-case';
+import { isPresent } from '../../core/format/present';
+import { looseEquals } from '../../core/http/loose-number';
+import { ToastService } from '../../core/services/toast.service';
+import { HomeCardComponent } from '../components/home-card/home-card.component';
+import { ModuleCardComponent } from '../components/module-card/module-card.component';
+import { DashboardModule } from '../models/menu-card';
+import { isAgentRecord } from '../agent-record-value';
+import { openModule } from '../open-module';
+
+export const DEFAULT_AVATAR = './../../assets/sample-images/user/avatar.png';
+
+/** Inputs of the dashboard's home card, built from each daily-balance reply. */
+export interface HomeCardRecord {
+  cardColor: string;
+  iconColor: string;
+  label: string;
+  balance: unknown;
+  text: string;
+  text2: string;
+  route2: string;
+  disable: unknown;
+}
+
+interface DailyBalance {
+  balance?: number | string;
+  limitcheck?: number | string;
+  agent_limit?: number | string;
+}
+
+/** The home dashboard: greeting, collected savings and the agent's modules. */
+@Component({
+  selector: 'app-categories',
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    RouterLink,
+    TranslatePipe,
+    HomeCardComponent,
+    ModuleCardComponent,
+    AspectRatioComponent,
+    ImageShellComponent,
+    TextShellComponent,
+  ],
+})
+export class CategoriesPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly firstname = signal('');
+  readonly avatar = signal<string | undefined>(undefined);
+  readonly cards = signal<HomeCardRecord[]>([]);
+  readonly modules = signal<DashboardModule[]>([]);
+  /** Empty until the first name is known, so the placeholder shows meanwhile. */
+  readonly greeting = computed(() => (this.firstname() ? 'Hello ' + this.firstname() + ',' : ''));
+
+  private pictureRequested = false;
+
+  constructor() {
+    // The resolver publishes the stored record each time the dashboard is entered again.
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (!isAgentRecord(value)) return;
+      this.agentdetails.set(value);
+      this.firstname.set(titleCase(value.firstname));
+      this.loadBalance(value);
+      this.loadModules(value);
+      if (!this.pictureRequested) {
+        this.pictureRequested = true;
+        this.loadPicture(value);
+      }
+    });
+  }
+
+  doRefresh(event: Event): void {
+    const agent = this.agentdetails();
+    if (agent) {
+      this.loadBalance(agent);
+      this.loadModules(agent);
+      this.loadPicture(agent);
+    }
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    const timer = setTimeout(() => void refresher?.complete(), 5000);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  navigate(module: DashboardModule): void {
+    this.data.setModuleNavData(module);
+    openModule(module, this.router, this.toast);
+  }
+
+  private loadBalance(agent: AgentRecord): void {
+    this.data.agentdailybalance(agent.agentId).subscribe({
+      next: (reply: DailyBalance | null) => {
+        const balance = isPresent(reply?.balance) ? reply?.balance : 0;
+        this.cards.set([
+          {
+            cardColor: 'light-blue',
+            iconColor: 'red-icon',
+            label: 'Active savings collected',
+            balance,
+            text: 'Record Savings',
+            text2: 'Register Customer',
+            route2: '/registration',
+            disable: reply?.limitcheck,
+          },
+        ]);
+      },
+      error: () => void this.toast.presentToast('Error: something went wrong'),
+    });
+  }
+
+  private loadModules(agent: AgentRecord): void {
+    this.data.getAgentDashboardModules(agent.id).subscribe({
+      // A reply that is not a list (an error object) shows an empty grid.
+      next: (reply: unknown) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
+      error: () => void this.toast.presentToast('Error: something went wrong'),
+    });
+  }
+
+  private loadPicture(agent: AgentRecord): void {
+    this.data.getAgentPicture(agent.agentId + '?' + Date.now()).subscribe({
+      next: (reply: { error?: unknown; image?: string } | null) => {
+        if (looseEquals(reply?.error, 1)) this.avatar.set(DEFAULT_AVATAR);
+        else this.avatar.set(environment.apiBaseURL + (reply?.image ?? ''));
+      },
+      error: () => void this.toast.presentToast('Error: Image could not be displayed. Something went wrong'),
+    });
+  }
+}

@@ -1,0 +1,382 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HttpFailure } from '../../core/http/http-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { TransactionSuccessfulPage } from '../transaction-successful/transaction-successful.page';
+import { EnterPinPage } from './enter-pin.page';
+import { isCompleteRequest } from './transaction-completeness';
+
+const AGENT = { id: 101, agentId: '08031234567', email: 'amaka.obi@karvell.test', pinbool: 1, firstname: 'Amaka' };
+
+const SAVINGS = {
+  accountName: 'Ngozi Eze',
+  account_num: '201000011',
+  customerId: 2011,
+  accountTypeId: 1,
+  agentId: 101,
+  planId: '401',
+  planName: 'Daily Thrift',
+  transAmount: 1000,
+  source: 'Savings',
+};
+
+const WITHDRAWAL = {
+  accountName: 'Ngozi Eze',
+  account_num: '201000011',
+  account_bal: '₦3,500.00',
+  customerId: 2011,
+  accountTypeId: 1,
+  agentId: 101,
+  planId: '401',
+  transAmount: 500,
+  withdrawalId: '1',
+  otp: '123456',
+  source: 'Withdrawal',
+};
+
+const DATA = {
+  transAmount: 1000,
+  dataNetwork: 'MTN',
+  bundle: 'MTN-1GB',
+  country_phone: { country: { iso: 'NG' }, phone: '8031112222' },
+  source: 'Data',
+};
+
+const AIRTIME = {
+  transAmount: 200,
+  network: 'Glo',
+  country_phone_airtime: { country: { iso: 'NG' }, phone: '8053334444' },
+  source: 'Airtime',
+};
+
+const fail = () => throwError(() => new HttpFailure(0, null, 'offline'));
+
+interface Options {
+  request?: unknown;
+  agent?: unknown;
+  verify?: () => Observable<unknown>;
+  operation?: () => Observable<unknown>;
+}
+
+function setUp(options: Options = {}) {
+  const userData = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
+  const operation = vi.fn(options.operation ?? (() => of({ error: 0, message: 'Savings successful', transAmount: 1000 })));
+  const data = {
+    getNavData: vi.fn(() => ('request' in options ? options.request : SAVINGS)),
+    verifyTransactionPin: vi.fn(options.verify ?? (() => of({ verified: 1, message: 'PIN verified' }))),
+    savingsTransaction: operation,
+    withdrawalTransaction: operation,
+    buyData: operation,
+    buyAirtime: operation,
+    agentdailybalance: vi.fn(() => of({ balance: 13500 })),
+    forgotAgentPin: vi.fn(() => of({ error: 0, message: 'A PIN reset code has been sent' })),
+    params: undefined as unknown,
+  };
+  const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
+  const toast = { presentToast: vi.fn(() => Promise.resolve()) };
+  const modal = { present: vi.fn(() => Promise.resolve()) };
+  const modals = { create: vi.fn((_options: any) => Promise.resolve(modal)) };
+  const backSubscription = { unsubscribe: vi.fn() };
+  const platform = { backButton: { subscribeWithPriority: vi.fn((_p: number, _fn: () => void) => backSubscription) } };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: AuthService, useValue: { userData$: userData.asObservable() } },
+      { provide: DataService, useValue: data },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: ModalController, useValue: modals },
+      { provide: Platform, useValue: platform },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(EnterPinPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    page,
+    el,
+    data,
+    operation,
+    loading,
+    toast,
+    modals,
+    modal,
+    platform,
+    backSubscription,
+    userData,
+    navigate,
+    toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
+    modalInput: (n = 0) => modals.create.mock.calls[n]?.[0].componentProps,
+    render: async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    },
+    text: () => el.textContent ?? '',
+    /** Types the digits and taps "Complete" as the agent would. */
+    complete: (pin = '1234') => {
+      page.onOtpChange(pin);
+      return page.doTransaction(page.pin());
+    },
+  };
+}
+
+describe('EnterPinPage', () => {
+  it('checks the PIN, then sends the savings with the PIN in a copy and opens one success modal', async () => {
+    const t = setUp();
+    await t.complete('1234');
+
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: '08031234567' });
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.operation).toHaveBeenCalledWith({ ...SAVINGS, pin: '1234' });
+    // The held request, which the receipt reads later, never gets the PIN.
+    expect(t.page.request).toEqual(SAVINGS);
+    expect(t.loading.presentLoading).toHaveBeenCalledWith('Processing');
+    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.modals.create.mock.calls[0]![0]).toMatchObject({ component: TransactionSuccessfulPage, cssClass: 'my-share-class' });
+    expect(t.modalInput()).toEqual({
+      status: 'Success',
+      name: 'Transaction',
+      responseData: { error: 0, message: 'Savings successful', transAmount: 1000 },
+      data: SAVINGS,
+    });
+    expect(t.modal.present).toHaveBeenCalled();
+    expect(t.data.agentdailybalance).toHaveBeenCalledWith('08031234567');
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('keeps the page on a wrong PIN, shows the reply, sends no operation and lets the agent try again', async () => {
+    let verified = 0;
+    const t = setUp({ verify: () => of({ verified: verified, message: 'Incorrect PIN' }) });
+    await t.complete('9999');
+    expect(t.toasts()).toEqual(['Incorrect PIN']);
+    expect(t.operation).not.toHaveBeenCalled();
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.loading.dismissLoading).toHaveBeenCalled();
+
+    verified = 1;
+    await t.complete('1234');
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(2);
+    expect(t.operation).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepts verified as the text "1"', async () => {
+    const t = setUp({ verify: () => of({ verified: '1' }) });
+    await t.complete();
+    expect(t.operation).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused savings', SAVINGS, { error: 1, message: 'Daily savings limit reached' }, []],
+    ['a savings reply with error 2', SAVINGS, { error: 2, message: 'Try later' }, []],
+    ['a savings reply without error', SAVINGS, { message: 'odd' }, []],
+    ['a refused withdrawal', WITHDRAWAL, { error: 1, message: 'Invalid OTP' }, ['Invalid OTP']],
+    ['a refused data purchase', DATA, { error: '1', message: 'No bundle' }, ['No bundle']],
+    ['a refused airtime purchase', AIRTIME, { error: 1, message: 'Network down' }, ['Network down']],
+  ])('opens one error modal for %s', async (_name, request, reply, toasts) => {
+    const t = setUp({ request, operation: () => of(reply) });
+    await t.complete();
+    expect(t.toasts()).toEqual(toasts);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.modalInput()).toEqual({ status: 'Error', name: 'Transaction', responseData: reply, data: request });
+    expect(t.data.agentdailybalance).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the PIN check', { verify: fail }],
+    ['the operation', { operation: fail }],
+  ])('reports a transport failure of %s by toast, without a modal', async (_name, options) => {
+    const t = setUp(options);
+    await t.complete();
+    expect(t.toasts()).toEqual(['Error: Something went wrong']);
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.loading.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('never sends an operation again after it went out, even when its reply was lost', async () => {
+    const t = setUp({ operation: fail });
+    await t.complete();
+    await t.render();
+    expect((t.el.querySelector('ion-footer ion-button') as any).disabled).toBe(true);
+    await t.complete();
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.operation).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the agent retry after the PIN check failed in transport, since nothing was sent', async () => {
+    let offline = true;
+    const t = setUp({ verify: () => (offline ? fail() : of({ verified: 1 })) });
+    await t.complete();
+    offline = false;
+    await t.complete();
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the overlay over a slow reply and sends one request however often "Complete" is tapped', async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp({ operation: () => reply });
+    const first = t.complete();
+    const second = t.complete();
+    await vi.waitFor(() => expect(t.operation).toHaveBeenCalledTimes(1));
+    await second;
+    await t.render();
+    expect((t.el.querySelector('ion-footer ion-button') as any).disabled).toBe(true);
+    expect(t.loading.dismissLoading).not.toHaveBeenCalled();
+
+    reply.next({ error: 0, message: 'Savings successful' });
+    reply.complete();
+    await first;
+    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the same result again, without sending, when "Complete" is tapped after the modal was swiped away', async () => {
+    const t = setUp();
+    await t.complete();
+    await t.complete();
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(2);
+    expect(t.modalInput(1)).toEqual(t.modalInput(0));
+  });
+
+  it('refuses an empty hand-over slot with both toasts and sends nothing', async () => {
+    const t = setUp({ request: 0 });
+    await t.complete();
+    expect(t.toasts()).toEqual(['No source found', 'Incomplete Values. Please check and try again later']);
+    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
+  });
+
+  it('refuses an incomplete request and an empty PIN', async () => {
+    const t = setUp({ request: { ...SAVINGS, accountTypeId: 0 } });
+    await t.page.doTransaction('');
+    await t.complete();
+    expect(t.toasts()).toEqual(['Please Enter your PIN', 'Incomplete Values. Please check and try again later']);
+    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
+  });
+
+  it('sends a data request whole and an airtime purchase as an order with the agent e-mail', async () => {
+    const data = setUp({ request: DATA, operation: () => of({ error: 0, source: 'Data' }) });
+    await data.complete('4321');
+    expect(data.operation).toHaveBeenCalledWith({ ...DATA, pin: '4321' });
+    expect(data.data.agentdailybalance).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const airtime = setUp({ request: AIRTIME, operation: () => of({ error: 0, source: 'Airtime' }) });
+    await airtime.complete('4321');
+    expect(airtime.operation).toHaveBeenCalledWith({
+      phoneno: '08053334444',
+      email: 'amaka.obi@karvell.test',
+      amount: 200,
+      pin: '4321',
+    });
+    expect(airtime.modalInput().data).toEqual(AIRTIME);
+  });
+
+  it('waits for the agent record of a page opened by address instead of sending an empty agentid', async () => {
+    const t = setUp({ agent: '' });
+    const done = t.complete();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
+    t.userData.next(AGENT);
+    await done;
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: '08031234567' });
+  });
+
+  it('dismisses the overlay when the overlay itself fails, with "Error: Please try again"', async () => {
+    const t = setUp();
+    t.loading.presentLoading.mockRejectedValueOnce(new Error('no overlay'));
+    await t.complete();
+    expect(t.toasts()).toEqual(['Error: Please try again']);
+    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
+  });
+
+  it('takes the hardware back button while shown and gives it back when left', () => {
+    const t = setUp();
+    t.page.ionViewDidEnter();
+    const calls = t.platform.backButton.subscribeWithPriority.mock.calls.filter(([p]) => p === 9999);
+    expect(calls).toHaveLength(1);
+    const handler = calls[0]![1];
+    expect(handler()).toBeUndefined();
+    expect(t.navigate).not.toHaveBeenCalled();
+    t.page.ionViewWillLeave();
+    expect(t.backSubscription.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('enables "Complete" only with four digits', async () => {
+    const t = setUp();
+    const button = () => t.el.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
+    t.page.onOtpChange('123');
+    await t.render();
+    expect(button().disabled).toBe(true);
+    t.page.onOtpChange('1234');
+    await t.render();
+    expect(button().disabled).toBe(false);
+    t.page.onOtpChange('12');
+    await t.render();
+    expect(button().disabled).toBe(true);
+  });
+
+  it.each([
+    [0, ["Don't have PIN"]],
+    ['1', ['Forgot PIN']],
+  ])('with pinbool %j shows %j', async (pinbool, links) => {
+    const t = setUp({ agent: { ...AGENT, pinbool } });
+    await t.render();
+    expect([...t.el.querySelectorAll('.links ion-button')].map((b) => b.textContent?.trim())).toEqual(links);
+  });
+
+  it('starts the PIN recovery and leaves the reply with the phone id for the code page', async () => {
+    const t = setUp();
+    await t.page.goToForgotPin();
+    expect(t.data.forgotAgentPin).toHaveBeenCalledWith({ agentphone: '08031234567' });
+    expect(t.data.params).toEqual({ error: 0, message: 'A PIN reset code has been sent', agentphone: '08031234567' });
+    expect(t.navigate).toHaveBeenCalledWith('/verify-pin');
+    expect(t.toasts()).toEqual(['A PIN reset code has been sent']);
+  });
+
+  it('does nothing on "Forgot PIN" for an agent without a PIN, and opens PIN creation instead', async () => {
+    const t = setUp({ agent: { ...AGENT, pinbool: 0 } });
+    await t.page.goToForgotPin();
+    expect(t.data.forgotAgentPin).not.toHaveBeenCalled();
+    t.page.goToPin();
+    expect(t.navigate).toHaveBeenCalledWith('/create-pin');
+  });
+});
+
+describe('isCompleteRequest', () => {
+  it.each([
+    ['a savings request', SAVINGS, true],
+    ['a savings request with account type 0', { ...SAVINGS, accountTypeId: 0 }, false],
+    ['a savings request without planId (not part of the test)', { ...SAVINGS, planId: '' }, true],
+    ['a cash withdrawal without bank fields', WITHDRAWAL, true],
+    ['a bank withdrawal without account number', { ...WITHDRAWAL, withdrawalId: '2', bank: '058', bankAccountName: 'N E' }, false],
+    [
+      'a bank withdrawal',
+      { ...WITHDRAWAL, withdrawalId: 2, bank: '058', bankAccountName: 'NGOZI EZE', bankAccountNo: '0011223344' },
+      true,
+    ],
+    ['a withdrawal without withdrawalId', { ...WITHDRAWAL, withdrawalId: '' }, false],
+    ['a data request', DATA, true],
+    ['a data request without phone', { ...DATA, country_phone: { country: {}, phone: '' } }, false],
+    ['an airtime request', AIRTIME, true],
+    ['an airtime request without network', { ...AIRTIME, network: '' }, false],
+    ['no request', 0, undefined],
+    ['an unknown kind', { source: 'Loan' }, undefined],
+  ])('%s: %j', (_name, request, expected) => {
+    expect(isCompleteRequest(request)).toBe(expected);
+  });
+});

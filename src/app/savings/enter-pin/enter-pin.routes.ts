@@ -1,0 +1,9 @@
+import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AuthGuard } from '../../core/guards/auth.guard';
+import { UserDataResolver } from '../../core/guards/user-data.resolver';
+import { EnterPinPage } from './enter-pin.page';
+
+export const routes: Routes = [
+  { path: '', component: EnterPinPage, providers: [ModalController], canActivate: [AuthGuard], resolve: { userData: UserDataResolver } },
+];

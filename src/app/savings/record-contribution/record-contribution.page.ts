@@ -1,0 +1,213 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { NairaPipe } from '../../core/format/naira.pipe';
+import { isPresent } from '../../core/format/present';
+import { ToastService } from '../../core/services/toast.service';
+import { isAgentRecord } from '../agent-record-value';
+import { CustomerRecord } from '../models/customer-record';
+import { CustomerPlan } from '../models/plans';
+import { SavingsRequest } from '../models/transaction-request';
+import { amountRuleMessage } from './amount-rules';
+
+/** Length of what was typed, as text: the amount field gives numbers. */
+function typedLength(test: (length: number) => boolean, key: 'minlength' | 'maxlength'): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value = control.value;
+    if (value === null || value === undefined || value === '') return null;
+    return test(String(value).length) ? null : { [key]: true };
+  };
+}
+
+/** The plans reply: a list, or an object with a message for a customer without plans. */
+type PlansReply = CustomerPlan[] | { error?: unknown; message?: string } | null;
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+@Component({
+  selector: 'app-record-contribution',
+  templateUrl: './record-contribution.page.html',
+  styleUrl: './record-contribution.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    NairaPipe,
+  ],
+})
+export class RecordContributionPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly validation_messages = {
+    transAmount: [
+      { type: 'required', message: 'Amount is required.' },
+      { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
+      { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
+      { type: 'min', message: 'Amount cannot be less than ₦50.' },
+    ],
+    planId: [{ type: 'required', message: 'Select a Savings Plan' }],
+  };
+
+  readonly userPlans = signal<PlansReply | undefined>(undefined);
+  readonly isLoading = signal(true);
+  readonly isOpen = signal(false);
+  readonly balance = signal<unknown>(undefined);
+  readonly formValid = signal(false);
+  /** Bumped on every form change, so the messages follow the controls. */
+  private readonly formTick = signal(0);
+
+  readonly plans = computed(() => {
+    const reply = this.userPlans();
+    return Array.isArray(reply) ? reply : [];
+  });
+  readonly plansMessage = computed(() => {
+    const reply = this.userPlans();
+    return reply && !Array.isArray(reply) && typeof reply === 'object' ? reply.message : undefined;
+  });
+
+  customer: CustomerRecord | undefined;
+  private agentId: number | string = '';
+  savingsForm!: FormGroup;
+
+  constructor() {
+    addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
+    // A page opened by address gets the agent only after the resolver's read: take it when it comes.
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (!isAgentRecord(value)) return;
+      this.agentId = value.id;
+      this.savingsForm?.controls['agentId']?.setValue(value.id);
+    });
+  }
+
+  ngOnInit(): void {
+    this.customer = this.data.params;
+    const c = this.customer ?? {};
+    const first = isPresent(c.firstName) ? c.firstName : c.firstname;
+    const last = isPresent(c.lastName) ? c.lastName : c.lastname;
+    const accountName = first || last ? `${first ?? ''} ${last ?? ''}` : '';
+    const customerId = isPresent(c.custid) ? c.custid : c.customerId;
+
+    this.savingsForm = new FormGroup({
+      accountName: new FormControl<string>(accountName, Validators.required),
+      account_num: new FormControl(c.account_num ?? '', Validators.required),
+      customerId: new FormControl(customerId ?? '', Validators.required),
+      accountTypeId: new FormControl(c.account_typeId ?? '', Validators.required),
+      agentId: new FormControl(this.agentId, Validators.required),
+      planId: new FormControl<string>('', Validators.required),
+      planName: new FormControl<string>(''),
+      transAmount: new FormControl<number | string | null>('', [
+        typedLength((n) => n <= 10, 'maxlength'),
+        typedLength((n) => n >= 2, 'minlength'),
+        Validators.min(50),
+        Validators.required,
+      ]),
+      source: new FormControl('Savings'),
+    });
+    this.formValid.set(this.savingsForm.valid);
+    this.savingsForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.formValid.set(this.savingsForm.valid);
+      this.formTick.update((n) => n + 1);
+    });
+    this.savingsForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formTick.update((n) => n + 1));
+
+    if (!this.customer) {
+      // Nothing to record against (an address typed or reloaded): the form stays invalid.
+      this.isLoading.set(false);
+      void this.toast.presentToast('No customer selected');
+      return;
+    }
+    this.data.getCustomerSavingsPlans(customerId).subscribe({
+      next: (reply: PlansReply) => {
+        this.isLoading.set(false);
+        this.userPlans.set(reply);
+      },
+      error: () => void this.toast.presentToast('Error: Something went wrong'),
+    });
+  }
+
+  /** Messages of a control that has been changed or touched. */
+  messagesFor(name: 'transAmount' | 'planId'): string[] {
+    this.formTick();
+    const control = this.savingsForm.controls[name];
+    if (!control || !(control.dirty || control.touched)) return [];
+    return this.validation_messages[name].filter((m) => control.hasError(m.type)).map((m) => m.message);
+  }
+
+  planValue(plan: CustomerPlan): string {
+    return String(plan.plan_id);
+  }
+
+  isChosen(plan: CustomerPlan): boolean {
+    this.formTick();
+    return this.savingsForm.controls['planId'].value === this.planValue(plan);
+  }
+
+  choosePlan(plan: CustomerPlan): void {
+    const control = this.savingsForm.controls['planId'];
+    control.setValue(this.planValue(plan));
+    control.markAsDirty();
+    control.markAsTouched();
+  }
+
+  viewBalance(): void {
+    const planId = this.savingsForm.controls['planId'].value;
+    if (!planId) {
+      void this.toast.presentToast('Please select a plan');
+      return;
+    }
+    this.isOpen.update((open) => !open);
+    this.balance.set(this.findPlan(planId)?.available_bal);
+  }
+
+  makeSavings(): void {
+    const plan = this.findPlan(this.savingsForm.controls['planId'].value);
+    this.savingsForm.controls['planName'].setValue(plan?.plan_name ?? '');
+    const request = this.savingsForm.getRawValue() as SavingsRequest;
+    const refusal = amountRuleMessage(request, plan?.plan_amount);
+    if (refusal) {
+      void this.toast.presentToast(refusal);
+      return;
+    }
+    this.data.setNavData(request);
+    void this.router.navigateByUrl('/review');
+  }
+
+  goToPlanPage(customer: CustomerRecord | undefined): void {
+    this.data.parameters = customer;
+    void this.router.navigateByUrl('/savings-plan');
+  }
+
+  private findPlan(planId: unknown): CustomerPlan | undefined {
+    return this.plans().find((p) => sameId(p.plan_id, planId));
+  }
+}

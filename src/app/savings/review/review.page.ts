@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DataService } from '../../core/data/data.service';
+import { NairaPipe } from '../../core/format/naira.pipe';
+import { looseEquals } from '../../core/http/loose-number';
+import { SavingsRequest } from '../models/transaction-request';
+
+/** The pending savings contribution, shown once more before the PIN. */
+@Component({
+  selector: 'app-review',
+  templateUrl: './review.page.html',
+  styleUrl: './review.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, NairaPipe],
+})
+export class ReviewPage {
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+
+  /** Read once; an empty slot gives 0. */
+  readonly request: SavingsRequest | 0 = this.data.getNavData();
+  readonly details: Partial<SavingsRequest> = this.request || {};
+  readonly accountType = looseEquals(this.details.accountTypeId, 1) ? 'Savings' : 'Current';
+
+  GoToPinPage(): void {
+    this.data.setNavData(this.request);
+    void this.router.navigateByUrl('/enter-pin');
+  }
+}
