@@ -69,6 +69,8 @@ export class CreatePinPage {
     const value = this.userData();
     return isAgentRecord(value) ? value.agentId : '';
   });
+  /** The reply to the last request, as handed to the result modal. */
+  responseData?: PinResult;
   /** True from "Confirm" until its outcome is reported. */
   readonly busy = signal(false);
 
@@ -178,6 +180,7 @@ export class CreatePinPage {
       void this.toast.presentToast(PIN_FAILURE);
       return;
     }
+    this.responseData = reply;
     this.storePinbool(reply);
     await this.loading.dismissLoading();
     await this.openSuccessModal(reply);

@@ -66,6 +66,13 @@ async function setUp(reply: Observable<unknown> = of({ message: 'Invalid login d
 }
 
 describe('LoginPage', () => {
+  it('shows its title and links with their blanks, as given', async () => {
+    const t = await setUp();
+    expect(t.el.querySelector('ion-title')?.textContent).toBe('Log in to your account ');
+    expect(t.el.querySelector('.forgot-link')?.textContent).toBe(" Can't remember Password? ");
+    expect(t.el.querySelector('.register-link')?.textContent).toBe(' Register ');
+  });
+
   it.each([
     ['ten digits in the phone field', '.userid', '0803123456', ['Phone number must be 11 characters long.']],
     ['an emptied phone field', '.userid', '', ['Phone number is required.']],

@@ -66,6 +66,12 @@ async function setUp(reply: Observable<unknown> = of({ message: 'Invalid login d
 }
 
 describe('ReAuthPage', () => {
+  it('shows the link texts with their blanks, as given', async () => {
+    const t = await setUp();
+    expect(t.el.querySelector('.forgot-link')?.textContent).toBe('Forgot Password');
+    expect(t.el.querySelector('.other-account')?.textContent).toBe('Login with a different account?  Click here');
+  });
+
   it('greets the stored agent once the record arrives', async () => {
     const t = await setUp();
     expect(t.avatar()).toBe(PLACEHOLDER_AVATAR);

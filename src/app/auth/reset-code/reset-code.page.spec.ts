@@ -58,6 +58,13 @@ async function setUp(params: unknown, reply: Observable<unknown> = of({ error: 0
 }
 
 describe('ResetCodePage', () => {
+  it('shows the instruction with its blanks, as given', async () => {
+    const t = await setUp(FROM_PHONE);
+    expect(t.el.querySelector('.intro')?.textContent).toBe(
+      ' A reset code was sent to your phone number, enter the code below to register a new password. ',
+    );
+  });
+
   it.each([
     ['12345', true, []],
     ['123456', false, []],

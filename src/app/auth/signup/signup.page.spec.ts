@@ -71,6 +71,11 @@ async function setUp(reply: Observable<unknown> = of({ error: 0, message: 'Regis
 describe('SignupPage', () => {
   beforeAll(() => loadPhoneNumbers());
 
+  it('shows the legal line with its blanks, as given', async () => {
+    const t = await setUp();
+    expect(t.el.querySelector('.legal')?.textContent).toBe(' By creating an account you agree to our Terms of service. ');
+  });
+
   it('offers Nigeria only, with its example mobile number as the phone placeholder', async () => {
     const t = await setUp();
     expect(t.page.countries.map((c) => [c.iso, c.name])).toEqual([['NG', 'Nigeria']]);
