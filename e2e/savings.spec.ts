@@ -146,6 +146,11 @@ test.describe('savings road', () => {
     await expect(page).toHaveURL(/\/enter-pin$/);
     await expect(button(page, 'Forgot PIN')).toBeVisible();
     await expect(button(page, 'Complete')).toHaveAttribute('disabled', '');
+    // Four masked boxes of 50 by 50 px.
+    const boxes = visible(page, 'ion-input-otp input');
+    await expect(boxes).toHaveCount(4);
+    expect(await boxes.first().boundingBox()).toMatchObject({ width: 50, height: 50 });
+    await expect(boxes.first()).toHaveCSS('-webkit-text-security', 'disc');
     await typePin(page, AGENT_WITH_PIN.pin);
     await button(page, 'Complete').click();
 

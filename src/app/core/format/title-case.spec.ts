@@ -7,6 +7,9 @@ describe('titleCase', () => {
     ['ngozi  eze', 'Ngozi  Eze'],
     ["o'NEIL 2nd", "O'Neil 2nd"],
     ['ADÉBÁYỌ̀', 'Adébáyọ̀'],
+    // The same names with their accents as separate combining marks.
+    ['ADE\u0301BA\u0301YO\u0323\u0300 ogun', 'Ade\u0301ba\u0301yo\u0323\u0300 Ogun'],
+    ['\u1ECC\u0300LA', '\u1ECC\u0300la'],
     ['', ''],
     [undefined, ''],
     [null, ''],

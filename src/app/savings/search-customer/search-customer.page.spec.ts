@@ -12,9 +12,10 @@ import { SearchCustomerPage } from './search-customer.page';
 const NGOZI = { sn: 11, custid: 2011, firstName: 'Ngozi', lastName: 'Eze', phone: '08051112233', account_num: '2010000011', account_type: 'Savings', picture: 'uploads/customers/11.png' };
 const FATIMAH = { sn: 14, custid: 2014, firstName: 'Fatimah', lastName: 'Bello', phone: '08084445566', account_num: '2010000014', account_type: 'Savings', picture: '' };
 const NAMELESS = { sn: 16, custid: 2016, phone: '0809', account_num: '2010000016', account_type: 'Current' };
+const NULL_NAMES = { sn: 17, custid: 2017, firstName: null, lastName: null, phone: '0810', account_num: '2010000017', picture: null };
 const BANK_CARD = { id: '2', cardColor: 'navy-blue', text: 'Withdraw to Bank', route: '/search-customer', source: 'Withdrawal' as const, navigationURL: '/withdrawal' };
 
-function setUp(card: unknown = savingsActionCard(), search: (text: string) => Observable<unknown> = () => of({ customer: [NGOZI, FATIMAH, NAMELESS] })) {
+function setUp(card: unknown = savingsActionCard(), search: (text: string) => Observable<unknown> = () => of({ customer: [NGOZI, FATIMAH, NAMELESS, NULL_NAMES] })) {
   const data = { param: card, params: undefined as unknown, parameters: undefined as unknown, searchCust: vi.fn(search) };
   const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
@@ -66,6 +67,7 @@ describe('SearchCustomerPage', () => {
       ['Ngozi Eze', '08051112233', '2010000011', environment.apiBaseURL + 'uploads/customers/11.png'],
       ['Fatimah Bello', '08084445566', '2010000014', 'assets/sample-images/user/avatar.png'],
       ['', '0809', '2010000016', 'assets/sample-images/user/avatar.png'],
+      ['', '0810', '2010000017', 'assets/sample-images/user/avatar.png'],
     ]);
   });
 

@@ -93,7 +93,8 @@ export class SearchCustomerPage {
   }
 
   fullName(entry: CustomerRecord): string | undefined {
-    return entry.firstName === undefined ? undefined : entry.firstName + ' ' + (entry.lastName ?? '');
+    // The backend sends null for a name part it does not hold.
+    return entry.firstName === undefined || entry.firstName === null ? undefined : entry.firstName + ' ' + (entry.lastName ?? '');
   }
 
   picture(entry: CustomerRecord): string {

@@ -55,6 +55,7 @@ describe('TransactionSuccessfulPage', () => {
     ['a refusal', { error: 1, message: 'Daily savings limit reached' }, ' Daily savings limit reached '],
     ['an unknown code', { error: 2, message: 'Service busy' }, ' Service busy '],
     ['an unknown code without message', { error: 'x' }, ` ${FAILURE_FALLBACK} `],
+    ['a refusal without message', { error: '1' }, '  '],
   ])('shows %s as a failure with Retry, never a blank modal', (_name, responseData, text) => {
     const t = open({ status: 'Error', name: 'Transaction', responseData, data: SAVINGS });
     expect(t.texts('.title')).toEqual(['Transaction \u00a0Error']);
@@ -128,6 +129,8 @@ describe('TransactionSuccessfulPage', () => {
     ['Create Pin', { error: 0, response: 'Your PIN has been created', message: 'PIN created' }, 'Success', ' Your PIN has been created '],
     ['Change Pin', { error: 0, response: 'PIN changed', message: 'Your PIN has been changed' }, 'Success', ' Your PIN has been changed '],
     ['Reset Pin', { error: '1', response: 'PIN not reset', message: 'Invalid code' }, 'Error', ' PIN not reset Invalid code '],
+    ['Reset Pin', { error: 1 }, 'Error', '   '],
+    ['Change Pin', { error: 2 }, 'Error', ` ${FAILURE_FALLBACK} `],
   ])('shows the PIN block for %s', (subSource, responseData, title, text) => {
     const t = open({ status: 'Success', name: 'Pin', responseData, data: { source: 'Pin', subSource } });
     expect(t.texts('.title')).toEqual([title]);

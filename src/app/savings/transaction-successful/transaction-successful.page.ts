@@ -93,8 +93,13 @@ export class TransactionSuccessfulPage implements ResultModalInput {
     return looseEquals(this.responseData?.error, 0);
   }
 
+  /** A refusal (error 1) shows the backend's words as they came; any other failure needs words when it has none. */
   get failureMessage(): string {
-    return textOf(this.responseData?.message) || FAILURE_FALLBACK;
+    return textOf(this.responseData?.message) || (this.refused ? '' : FAILURE_FALLBACK);
+  }
+
+  private get refused(): boolean {
+    return looseEquals(this.responseData?.error, 1);
   }
 
   get moneyText(): string {
@@ -147,7 +152,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
       return '';
     }
     const text = textOf(r.response) + ' ' + textOf(r.message);
-    return ' ' + (text.trim() ? text : FAILURE_FALLBACK) + ' ';
+    return ' ' + (text.trim() || this.refused ? text : FAILURE_FALLBACK) + ' ';
   }
 
   text(value: unknown): string {
