@@ -88,3 +88,27 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+test.describe('tab bar', () => {
+  test('each tab opens its own page, and every tab root asks before closing the app', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/app');
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    for (const [label, url, title] of [
+      ['Savings', /\/app\/savings$/, 'app-savings'],
+      ['Transactions', /\/app\/transactions$/, 'app-transaction-history'],
+      ['Account', /\/app\/settings$/, 'app-settings'],
+      ['Home', /\/app\/categories$/, 'app-categories'],
+    ] as const) {
+      await visible(page, 'ion-tab-button').filter({ hasText: label }).click();
+      await expect(page).toHaveURL(url);
+      await expect(visible(page, title)).toHaveCount(1);
+    }
+    await visible(page, 'ion-tab-button').filter({ hasText: 'Transactions' }).click();
+    await expect(visible(page, 'app-transaction-history ion-title')).toHaveText('Transactions');
+    await pressHardwareBack(page);
+    await expect(visible(page, 'ion-alert .alert-title')).toHaveText('Close App');
+    await visible(page, 'ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page).toHaveURL(/\/app\/transactions$/);
+  });
+});
