@@ -20,6 +20,47 @@ function fullName(customer: Customer): string {
   return `${customer.record.firstName} ${customer.record.lastName}`;
 }
 
+/** Books a plan transaction in the histories and builds the receipt fields of its reply. */
+function planTransactionReply(
+  store: Store,
+  kind: 'S' | 'W',
+  parts: { agent: Agent; customer: Customer; plan: CustomerPlan; amount: number; body: Record<string, unknown> },
+): Record<string, unknown> {
+  const { agent, customer, plan, amount, body } = parts;
+  const receipt = store.receipt();
+  store.addHistory({
+    transType: kind,
+    transDate: receipt.date,
+    time: receipt.time,
+    transAmount: amount,
+    firstName: customer.record.firstName,
+    lastName: customer.record.lastName,
+    userId: customer.record.phone,
+    email: customer.record.email,
+    accountNo: customer.record.account_num,
+    plan_name: plan.plan_name,
+    transref: receipt.txref,
+    agentSn: agent.record.id,
+    customerSn: customer.record.sn,
+  });
+  return {
+    ...receipt,
+    message: kind === 'S' ? 'Savings successful' : 'Withdrawal successful',
+    source: kind === 'S' ? 'Savings' : 'Withdrawal',
+    transAmount: amount,
+    accountName: text(body['accountName']) || fullName(customer),
+    account_num: customer.record.account_num,
+    accountNo: customer.record.account_num,
+    customerId: body['customerId'],
+    accountTypeId: customer.record.account_typeId,
+    agentId: agent.record.id,
+    planId: plan.plan_id,
+    planName: plan.plan_name,
+    plan_name: plan.plan_name,
+    available_bal: plan.available_bal,
+  };
+}
+
 export const moneyRoutes: Route[] = [
   {
     method: 'POST',
@@ -47,38 +88,7 @@ export const moneyRoutes: Route[] = [
       // savings_count counts fees paid; charge_flag fees make one day.
       plan.savings_count = addLoose(plan.savings_count, fee > 0 ? amount / fee : 1);
       if (!num(plan.charge_flag)) plan.charge_flag = addLoose(plan.charge_flag, 1);
-      const receipt = store.receipt();
-      store.addHistory({
-        transType: 'S',
-        transDate: receipt.date,
-        time: receipt.time,
-        transAmount: amount,
-        firstName: customer.record.firstName,
-        lastName: customer.record.lastName,
-        userId: customer.record.phone,
-        email: customer.record.email,
-        accountNo: customer.record.account_num,
-        plan_name: plan.plan_name,
-        transref: receipt.txref,
-        agentSn: agent.record.id,
-        customerSn: customer.record.sn,
-      });
-      return json({
-        ...receipt,
-        message: 'Savings successful',
-        source: 'Savings',
-        transAmount: amount,
-        accountName: text(b['accountName']) || fullName(customer),
-        account_num: customer.record.account_num,
-        accountNo: customer.record.account_num,
-        customerId: b['customerId'],
-        accountTypeId: customer.record.account_typeId,
-        agentId: agent.record.id,
-        planId: plan.plan_id,
-        planName: plan.plan_name,
-        plan_name: plan.plan_name,
-        available_bal: plan.available_bal,
-      });
+      return json(planTransactionReply(store, 'S', { agent, customer, plan, amount, body: b }));
     },
   },
   {
@@ -120,37 +130,8 @@ export const moneyRoutes: Route[] = [
       store.otp.delete(key);
       agent.withdrawnToday += amount;
       plan.available_bal = addLoose(plan.available_bal, -amount);
-      const receipt = store.receipt();
-      store.addHistory({
-        transType: 'W',
-        transDate: receipt.date,
-        time: receipt.time,
-        transAmount: amount,
-        firstName: customer.record.firstName,
-        lastName: customer.record.lastName,
-        userId: customer.record.phone,
-        email: customer.record.email,
-        accountNo: customer.record.account_num,
-        plan_name: plan.plan_name,
-        transref: receipt.txref,
-        agentSn: agent.record.id,
-        customerSn: customer.record.sn,
-      });
       return json({
-        ...receipt,
-        message: 'Withdrawal successful',
-        source: 'Withdrawal',
-        transAmount: amount,
-        accountName: text(b['accountName']) || fullName(customer),
-        account_num: customer.record.account_num,
-        accountNo: customer.record.account_num,
-        customerId: b['customerId'],
-        accountTypeId: customer.record.account_typeId,
-        agentId: agent.record.id,
-        planId: plan.plan_id,
-        planName: plan.plan_name,
-        plan_name: plan.plan_name,
-        available_bal: plan.available_bal,
+        ...planTransactionReply(store, 'W', { agent, customer, plan, amount, body: b }),
         withdrawalId: b['withdrawalId'],
         ...(toBank ? { bank: b['bank'], bankAccountNo: b['bankAccountNo'], bankAccountName: b['bankAccountName'] } : {}),
       });
