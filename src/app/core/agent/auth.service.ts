@@ -2,15 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { DataService } from '../data/data.service';
+import type { BackendReply } from '../data/models';
 import { HttpService } from '../http/http.service';
 import { StorageService } from '../storage/storage.service';
 import { AgentRecord, AgentSignupRequest, AuthConstants, LoginRequest, UserDataValue } from './agent-record';
 
-export interface BackendReply {
-  error?: number | string;
-  message?: string;
-  [field: string]: unknown;
-}
+
+export type { BackendReply };
 
 /** Sign-in requests and the signed-in agent's record. */
 @Injectable({ providedIn: 'root' })

@@ -15,11 +15,11 @@ import { ImageShellComponent } from '../../core/components/image-shell/image-she
 import { formatNaira } from '../../core/format/naira';
 import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
-import { CartService } from '../../tickets/cart/cart.service';
 import { TransactionResult } from '../models/transaction-result';
 import { ResultModalInput } from './result-modal-input';
 import { TicketResultComponent } from './ticket-result/ticket-result.component';
 import { WalletResultComponent } from './wallet-result/wallet-result.component';
+import { injectGoToDashboard } from './go-to-dashboard';
 
 /** Shown when a failed reply carries no message of its own. */
 export const FAILURE_FALLBACK = 'The transaction could not be completed';
@@ -52,7 +52,6 @@ export class TransactionSuccessfulPage implements ResultModalInput {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly loading = inject(LoadingService);
-  private readonly cart = inject(CartService);
 
   // Set once by the opener, before the first render.
   @Input() status: 'Success' | 'Error' = 'Error';
@@ -164,11 +163,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
     await this.router.navigateByUrl('/app/categories');
   }
 
-  async goToDashboard(): Promise<void> {
-    await this.close();
-    this.clearTicketCart();
-    await this.router.navigateByUrl('/app/categories');
-  }
+  readonly goToDashboard = injectGoToDashboard();
 
   async goToReceipt(reply: TransactionResult | undefined): Promise<void> {
     await this.close();
@@ -188,10 +183,6 @@ export class TransactionSuccessfulPage implements ResultModalInput {
   async retryDataAirtime(): Promise<void> {
     await this.close();
     await this.router.navigateByUrl('/data-airtime');
-  }
-
-  clearTicketCart(): void {
-    this.cart.clearCart();
   }
 
   /** A closing that fails (the page opened by address, not as a modal) does not stop what follows. */

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../../environments/environment';
 import { formatNaira } from '../../../core/format/naira';
 import { isPresent } from '../../../core/format/present';
 import { titleCase } from '../../../core/format/title-case';
 import { looseEquals } from '../../../core/http/loose-number';
-import { CartService } from '../../../tickets/cart/cart.service';
 import { TicketSold, TransactionResult } from '../../models/transaction-result';
 import { hasAmount, joinName, longDate, textOf } from '../../print/print-formats';
 import { ReceiptPrinter } from '../../print/receipt-printer';
 import { ResultModalInput } from '../result-modal-input';
+import { injectGoToDashboard } from '../go-to-dashboard';
 
 export interface PrintRow {
   label: string;
@@ -34,9 +32,8 @@ export interface PrintedTicket {
   providers: [ReceiptPrinter],
 })
 export class TicketResultComponent {
-  private readonly modals = inject(ModalController);
-  private readonly cart = inject(CartService);
-  private readonly router = inject(Router);
+  /** Closes the result and opens the dashboard, as the result modal does. */
+  readonly goToDashboard = injectGoToDashboard();
   private readonly printer = inject(ReceiptPrinter);
 
   readonly responseData = input<TransactionResult | undefined>();
@@ -74,15 +71,6 @@ export class TicketResultComponent {
     this.printer.printReceipt(elementId);
   }
 
-  async goToDashboard(): Promise<void> {
-    try {
-      await this.modals.dismiss();
-    } catch {
-      // Not shown as a modal: go on all the same.
-    }
-    this.cart.clearCart();
-    await this.router.navigateByUrl('/app/categories');
-  }
 
   private rowsFor(reply: TransactionResult, ticket: TicketSold): PrintRow[] {
     const rows: [string, unknown, string][] = [

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../../environments/environment';
 import { formatNaira } from '../../../core/format/naira';
 import { isPresent } from '../../../core/format/present';
 import { titleCase } from '../../../core/format/title-case';
 import { looseEquals } from '../../../core/http/loose-number';
-import { CartService } from '../../../tickets/cart/cart.service';
 import { TransactionResult } from '../../models/transaction-result';
 import { hasAmount, joinName, mediumDate, textOf } from '../../print/print-formats';
 import { ReceiptPrinter } from '../../print/receipt-printer';
 import { ResultModalInput } from '../result-modal-input';
 import { PrintRow } from '../ticket-result/ticket-result.component';
+import { injectGoToDashboard } from '../go-to-dashboard';
 
 /** The result of a top-up or a withdrawal of a customer's event wallet, with its printable receipt. */
 @Component({
@@ -24,9 +22,8 @@ import { PrintRow } from '../ticket-result/ticket-result.component';
   providers: [ReceiptPrinter],
 })
 export class WalletResultComponent {
-  private readonly modals = inject(ModalController);
-  private readonly cart = inject(CartService);
-  private readonly router = inject(Router);
+  /** Closes the result and opens the dashboard, as the result modal does. */
+  readonly goToDashboard = injectGoToDashboard();
   private readonly printer = inject(ReceiptPrinter);
 
   readonly responseData = input<TransactionResult | undefined>();
@@ -96,13 +93,4 @@ export class WalletResultComponent {
     this.printer.printReceipt(elementId);
   }
 
-  async goToDashboard(): Promise<void> {
-    try {
-      await this.modals.dismiss();
-    } catch {
-      // Not shown as a modal: go on all the same.
-    }
-    this.cart.clearCart();
-    await this.router.navigateByUrl('/app/categories');
-  }
 }
