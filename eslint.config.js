@@ -3,6 +3,13 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Each Ionic component comes from its own entry point, so unused ones stay out of the bundle.
+const ionicEntryPoints = ['@ionic/angular', '@ionic/angular/standalone', '@ionic/angular/lazy'].map((name) => ({
+  name,
+  message: 'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
+  allowTypeImports: name === '@ionic/angular',
+}));
+
 module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -14,23 +21,22 @@ module.exports = tseslint.config(
       // Records come from the backend as it names them; their shapes are loose.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Each Ionic component comes from its own entry point, so unused ones stay out of the bundle.
+      'no-restricted-imports': ['error', { paths: ionicEntryPoints }],
+    },
+  },
+  {
+    // Infrastructure stands below the features: it never reaches up into them.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: ionicEntryPoints,
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: 'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
-            },
-            {
-              name: '@ionic/angular/standalone',
-              message: 'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
-            },
-            {
-              name: '@ionic/angular/lazy',
-              message: 'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
+              regex:
+                '^(\\.\\./)+(auth|savings|transactions|customers|account|tickets|receipts|shared)(/|$)|^\\.\\./\\.\\./(\\.\\./)*[a-z-]+\\.(routes|config|component)$',
+              message: 'core is infrastructure: it imports nothing from the app shell or a feature folder.',
             },
           ],
         },
@@ -50,7 +56,9 @@ module.exports = tseslint.config(
   {
     files: ['scripts/**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', fetch: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', fetch: 'readonly', setTimeout: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.html'],

@@ -155,7 +155,10 @@ test.describe('login', () => {
     await expect(visible(page, 'app-login')).toHaveCount(0);
   });
 
-  test('an agent with a PIN lands on the dashboard, and stays signed in across a restart', async ({ page, backend }) => {
+  test('an agent with a PIN lands on the dashboard, and stays signed in across a restart', async ({
+    page,
+    backend,
+  }) => {
     await openLogin(page);
     await logIn(page, AGENT_WITH_PIN.phone, AGENT_WITH_PIN.password);
     await expect(page).toHaveURL(/\/app\/categories$/);
@@ -208,7 +211,10 @@ test.describe('re-authentication', () => {
     await expect(page).toHaveURL(/\/re-auth$/);
     await expect(visible(page, 'app-re-auth .greeting')).toHaveText('Welcome Back Amaka');
     // Cover mode draws the picture as the box's background; its image element stays hidden.
-    await expect(visible(page, 'app-re-auth').locator('app-image-shell img')).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
+    await expect(visible(page, 'app-re-auth').locator('app-image-shell img')).toHaveAttribute(
+      'src',
+      /uploads\/agents\/101\.png$/,
+    );
 
     await fill(page, 'app-re-auth ion-input.password', AGENT_WITH_PIN.password);
     await button(page, 'app-re-auth', 'Login').click();
@@ -246,7 +252,9 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
 
-    expect((await backend.requests('agent/forgotpassphone')).map((r) => r.body)).toEqual([{ phone: AGENT_WITH_PIN.phone }]);
+    expect((await backend.requests('agent/forgotpassphone')).map((r) => r.body)).toEqual([
+      { phone: AGENT_WITH_PIN.phone },
+    ]);
     expect((await backend.requests('agent/resetpass')).map((r) => r.body)).toEqual([
       { email: AGENT_WITH_PIN.phone, newpassword: 'Fresh#Pass1', code },
     ]);

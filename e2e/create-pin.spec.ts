@@ -48,7 +48,9 @@ test.describe('transaction PIN creation', () => {
     await expect(page).toHaveURL(/\/create-pin$/);
 
     await expect(visible(page, 'app-create-pin ion-title')).toHaveText('Create PIN');
-    await expect(stage(page, 1).locator('.intro')).toHaveText('Create a secure 4-digit PIN to secure your transactions.');
+    await expect(stage(page, 1).locator('.intro')).toHaveText(
+      'Create a secure 4-digit PIN to secure your transactions.',
+    );
     await expect(primary(page, 1)).toHaveAttribute('disabled');
     await typeInto(page, 1, '482');
     await expect(primary(page, 1)).toHaveAttribute('disabled');
@@ -97,7 +99,7 @@ test.describe('transaction PIN creation', () => {
     expect(await res.json()).toMatchObject({ verified: 1 });
   });
 
-  test('an agent who already has a PIN sees the backend\'s refusal in the result modal', async ({ page, backend }) => {
+  test("an agent who already has a PIN sees the backend's refusal in the result modal", async ({ page, backend }) => {
     await signInAs(page, backend, AGENT_WITH_PIN);
     await page.goto('/create-pin');
     await enterBoth(page, '5555', '5555');
@@ -118,7 +120,10 @@ test.describe('transaction PIN creation', () => {
     expect(await res.json()).toMatchObject({ verified: 1 });
   });
 
-  test('a transport failure shows the failure toast, keeps stage 2 and lets the agent try again', async ({ page, backend }) => {
+  test('a transport failure shows the failure toast, keeps stage 2 and lets the agent try again', async ({
+    page,
+    backend,
+  }) => {
     await signInAs(page, backend, AGENT_WITHOUT_PIN);
     await backend.script({ method: 'POST', path: 'agent/recievepin', reply: { drop: true }, times: 1 });
     await page.goto('/create-pin');

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { AGENT_WITH_PIN, expect, loadingOverlay, pressHardwareBack, signInAs, skipWalkthrough, test, toast, visible } from './support/fixtures';
+import {
+  AGENT_WITH_PIN,
+  expect,
+  loadingOverlay,
+  pressHardwareBack,
+  signInAs,
+  skipWalkthrough,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
 
 // Seeded customers: Ngozi (one plan, fee "500"), Adébáyọ̀ (fee 1000 and fee 0), Fatimah (no plans).
 const NGOZI_REQUEST = {
@@ -82,7 +92,9 @@ test.describe('savings road', () => {
     ]);
     await expect(visible(page, 'app-image-shell img')).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
     await expect(visible(page, 'ion-tab-button.tab-selected')).toHaveText('Home');
-    expect((await backend.requests('agentdailytrans/*')).map((r) => r.path)).toContain(`agentdailytrans/${AGENT_WITH_PIN.phone}`);
+    expect((await backend.requests('agentdailytrans/*')).map((r) => r.path)).toContain(
+      `agentdailytrans/${AGENT_WITH_PIN.phone}`,
+    );
 
     await button(page, 'Record Savings').click();
     await expect(page).toHaveURL(/\/search-customer$/);
@@ -214,7 +226,11 @@ test.describe('savings road', () => {
     });
 
     test('a refused savings opens the error modal, whose Retry opens the savings tab', async ({ page, backend }) => {
-      await backend.script({ method: 'POST', path: 'customer/savings', reply: { json: { error: 1, message: 'Daily savings limit reached' } } });
+      await backend.script({
+        method: 'POST',
+        path: 'customer/savings',
+        reply: { json: { error: 1, message: 'Daily savings limit reached' } },
+      });
       await toPinPage(page, backend);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
@@ -228,7 +244,11 @@ test.describe('savings road', () => {
     });
 
     test('a reply with error 2 is a failure with its message, not a blank modal', async ({ page, backend }) => {
-      await backend.script({ method: 'POST', path: 'customer/savings', reply: { json: { error: 2, message: 'Service busy' } } });
+      await backend.script({
+        method: 'POST',
+        path: 'customer/savings',
+        reply: { json: { error: 2, message: 'Service busy' } },
+      });
       await toPinPage(page, backend);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
@@ -267,7 +287,10 @@ test.describe('savings road', () => {
       expect(await backend.requests('customer/savings')).toHaveLength(1);
     });
 
-    test('swiping the result away and tapping "Complete" again shows the result again, sending nothing', async ({ page, backend }) => {
+    test('swiping the result away and tapping "Complete" again shows the result again, sending nothing', async ({
+      page,
+      backend,
+    }) => {
       await toPinPage(page, backend);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
@@ -306,7 +329,10 @@ test.describe('savings road', () => {
     await openDashboard(page, backend);
     await button(page, 'Record Savings').click();
     await search(page, 'Fatimah');
-    await expect(visible(page, 'app-customer-search img')).toHaveAttribute('src', 'assets/sample-images/user/avatar.png');
+    await expect(visible(page, 'app-customer-search img')).toHaveAttribute(
+      'src',
+      'assets/sample-images/user/avatar.png',
+    );
     await visible(page, 'app-customer-search').click();
     await expect(visible(page, '.plans-message')).toHaveText('No savings plan found for this customer');
     await button(page, 'Select plan').click();
@@ -340,7 +366,12 @@ test.describe('savings road', () => {
     await button(page, 'Complete').click();
     await expect(resultModal(page).locator('.title')).toHaveText('TransactionSavings successful');
     const [saved] = await backend.requests('customer/savings');
-    expect(saved!.body).toMatchObject({ accountName: 'Fatimah Bello', customerId: 2014, planName: 'Business Target', transAmount: 4000 });
+    expect(saved!.body).toMatchObject({
+      accountName: 'Fatimah Bello',
+      customerId: 2014,
+      planName: 'Business Target',
+      transAmount: 4000,
+    });
   });
 
   test('modules: a disabled one refuses, the billing menu lists them all', async ({ page, backend }) => {

@@ -49,7 +49,9 @@ function countVitest(path, name) {
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   // A file that failed to load has no tests to count.
-  const broken = (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
+  const broken = (report.testResults ?? []).filter(
+    (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
+  );
   failed += broken.length;
   if ((report.numFailedTests ?? 0) > 0 || broken.length) problems.push(name);
 }
@@ -89,7 +91,9 @@ function countPlaywright(path, name) {
 }
 
 async function withBackend(port, body) {
-  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts', '--port', String(port), '--quiet'], { stdio: 'ignore' });
+  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts', '--port', String(port), '--quiet'], {
+    stdio: 'ignore',
+  });
   for (let i = 0; i < 100; i++) {
     try {
       await fetch(`http://127.0.0.1:${port}/__control/requests`);
@@ -110,6 +114,15 @@ const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
 if (!only || only === 'checks') {
   await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'local-backend', 'playwright.config.ts']);
+  await check('formatting', 'npx', [
+    'prettier',
+    '--check',
+    'src/**/*.{ts,html,scss}',
+    'e2e/**/*.ts',
+    'scripts/**/*.{ts,mjs}',
+    'local-backend/**/*.ts',
+    '*.{ts,js}',
+  ]);
   await check('types of the unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
   await check('types of the browser tests and scripts', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
   await check('types of the local backend', 'npx', ['tsc', '-p', 'local-backend/tsconfig.json', '--noEmit']);
@@ -117,25 +130,50 @@ if (!only || only === 'checks') {
 
 if (!only || only === 'backend') {
   await run('node', [
-    '--import', 'tsx', '--test',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${reports}/backend.tap`,
-    ...(await import('node:fs')).readdirSync('local-backend/test').filter((f) => f.endsWith('.test.ts')).map((f) => `local-backend/test/${f}`),
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${reports}/backend.tap`,
+    ...(await import('node:fs'))
+      .readdirSync('local-backend/test')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => `local-backend/test/${f}`),
   ]);
   countNodeTap(`${reports}/backend.tap`, 'local backend tests');
 }
 
 if (!only || only === 'unit') {
   await withBackend(8301, () =>
-    run('npx', ['ng', 'test', ...extra.flatMap((f) => ['--include', f]), '--reporters=default', '--reporters=json', `--output-file=${reports}/unit.json`]),
+    run('npx', [
+      'ng',
+      'test',
+      ...extra.flatMap((f) => ['--include', f]),
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${reports}/unit.json`,
+    ]),
   );
   countVitest(`${reports}/unit.json`, 'unit tests');
 }
 
 if (!only || only === 'e2e') {
-  const deployment = JSON.stringify({ backendOrigin: 'http://127.0.0.1:8201', checkoutPublicKey: 'pk_test_local', livePublicKey: '' });
+  const deployment = JSON.stringify({
+    backendOrigin: 'http://127.0.0.1:8201',
+    checkoutPublicKey: 'pk_test_local',
+    livePublicKey: '',
+  });
   const built = await check('production build within its budgets', 'npx', [
-    'ng', 'build', '--configuration', 'production', '--output-path', e2eDist, '--define', `KARVELL_DEPLOYMENT=${deployment}`,
+    'ng',
+    'build',
+    '--configuration',
+    'production',
+    '--output-path',
+    e2eDist,
+    '--define',
+    `KARVELL_DEPLOYMENT=${deployment}`,
   ]);
   if (built && existsSync(`${e2eDist}/browser/index.html`)) {
     await run('npx', ['playwright', 'test', ...extra], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });

@@ -4,7 +4,11 @@ export interface ScriptedReply {
   method?: 'GET' | 'POST';
   path: string;
   prefix?: boolean;
-  reply?: { status?: number; json?: unknown } | { status?: number; text: string } | { drop: true } | { status?: number; empty: true };
+  reply?:
+    | { status?: number; json?: unknown }
+    | { status?: number; text: string }
+    | { drop: true }
+    | { status?: number; empty: true };
   delayMs?: number;
   times?: number;
 }

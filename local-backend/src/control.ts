@@ -38,9 +38,7 @@ const LOG_LIMIT = 10000;
 
 function pathMatches(filter: string, rawPath: string, prefix: boolean): boolean {
   const decoded = safeDecode(rawPath) ?? rawPath;
-  return prefix
-    ? rawPath.startsWith(filter) || decoded.startsWith(filter)
-    : rawPath === filter || decoded === filter;
+  return prefix ? rawPath.startsWith(filter) || decoded.startsWith(filter) : rawPath === filter || decoded === filter;
 }
 
 function isStatus(value: unknown): boolean {
@@ -124,7 +122,9 @@ export class Control {
         const prefix = query.get('prefix');
         return json(
           this.requests.filter(
-            (r) => (path === null || pathMatches(path, r.path, false)) && (prefix === null || pathMatches(prefix, r.path, true)),
+            (r) =>
+              (path === null || pathMatches(path, r.path, false)) &&
+              (prefix === null || pathMatches(prefix, r.path, true)),
           ),
         );
       }

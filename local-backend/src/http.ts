@@ -15,12 +15,11 @@ export interface ApiRequest {
   host: string;
 }
 
-export type Reply =
-  | { status: number; json: unknown }
-  | { status: number; contentType: string; data: Buffer };
+export type Reply = { status: number; json: unknown } | { status: number; contentType: string; data: Buffer };
 
 export const json = (value: unknown, status = 200): Reply => ({ status, json: value });
-export const fail = (message: string, extra: Record<string, unknown> = {}): Reply => json({ error: 1, message, ...extra });
+export const fail = (message: string, extra: Record<string, unknown> = {}): Reply =>
+  json({ error: 1, message, ...extra });
 
 export type Handler = (req: ApiRequest, params: Record<string, string>, store: Store) => Reply;
 

@@ -189,13 +189,61 @@ export function localDay(offset = 0, now = new Date()): string {
 
 function standardModules(): DashboardModule[] {
   return [
-    { id: 1, name: 'Withdrawal', iconName: 'cash-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: 0, route: '/withdrawal/options' },
-    { id: 2, name: 'Airtime & Data', iconName: 'phone-portrait-outline', cardColor: 'light-green', iconColor: 'red-icon', disable: 0, route: '/data-airtime' },
+    {
+      id: 1,
+      name: 'Withdrawal',
+      iconName: 'cash-outline',
+      cardColor: 'light-blue',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/withdrawal/options',
+    },
+    {
+      id: 2,
+      name: 'Airtime & Data',
+      iconName: 'phone-portrait-outline',
+      cardColor: 'light-green',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/data-airtime',
+    },
     // No leading slash on purpose: the app must accept both forms.
-    { id: 3, name: 'Event Tickets', iconName: 'ticket-outline', cardColor: 'light-yellow', iconColor: 'red-icon', disable: '0', route: 'tickets' },
-    { id: 4, name: 'Scan Tickets', iconName: 'qr-code-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: 0, route: '/scan-tickets' },
-    { id: 5, name: 'Top Up Wallet', iconName: 'wallet-outline', cardColor: 'light-green', iconColor: 'red-icon', disable: 0, route: '/topup-wallet' },
-    { id: 6, name: 'Deduct Wallet', iconName: 'remove-circle-outline', cardColor: 'red', iconColor: 'red-icon', disable: 0, route: '/deduct-wallet' },
+    {
+      id: 3,
+      name: 'Event Tickets',
+      iconName: 'ticket-outline',
+      cardColor: 'light-yellow',
+      iconColor: 'red-icon',
+      disable: '0',
+      route: 'tickets',
+    },
+    {
+      id: 4,
+      name: 'Scan Tickets',
+      iconName: 'qr-code-outline',
+      cardColor: 'light-blue',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/scan-tickets',
+    },
+    {
+      id: 5,
+      name: 'Top Up Wallet',
+      iconName: 'wallet-outline',
+      cardColor: 'light-green',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/topup-wallet',
+    },
+    {
+      id: 6,
+      name: 'Deduct Wallet',
+      iconName: 'remove-circle-outline',
+      cardColor: 'red',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/deduct-wallet',
+    },
   ];
 }
 
@@ -229,8 +277,24 @@ export function seed(now = new Date()): SeedData {
       withdrawnToday: 2000,
       modules: [
         ...standardModules(),
-        { id: 7, name: 'Electricity Bills', iconName: 'flash-outline', cardColor: 'light-yellow', iconColor: 'red-icon', disable: 1, route: '/bills/electricity' },
-        { id: 8, name: 'Cable TV', iconName: 'tv-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: '1', route: '/bills/cable-tv' },
+        {
+          id: 7,
+          name: 'Electricity Bills',
+          iconName: 'flash-outline',
+          cardColor: 'light-yellow',
+          iconColor: 'red-icon',
+          disable: 1,
+          route: '/bills/electricity',
+        },
+        {
+          id: 8,
+          name: 'Cable TV',
+          iconName: 'tv-outline',
+          cardColor: 'light-blue',
+          iconColor: 'red-icon',
+          disable: '1',
+          route: '/bills/cable-tv',
+        },
       ],
     },
     {
@@ -275,11 +339,12 @@ export function seed(now = new Date()): SeedData {
     lastName,
     phone,
     userId: phone,
-    email: `${firstName}.${lastName}`
-      .normalize('NFD')
-      .replace(/\p{M}/gu, '')
-      .toLowerCase()
-      .replace(/[^a-z.]/g, '') + '@mail.test',
+    email:
+      `${firstName}.${lastName}`
+        .normalize('NFD')
+        .replace(/\p{M}/gu, '')
+        .toLowerCase()
+        .replace(/[^a-z.]/g, '') + '@mail.test',
     account_num: `20100000${sn}`,
     account_type: 'Savings',
     account_typeId: 1,
@@ -300,15 +365,47 @@ export function seed(now = new Date()): SeedData {
       // Numbers sent as text: the app must compare them loosely.
       record: customer(11, 'Ngozi', 'Eze', '08051112233', { street1: '12 Allen Avenue' }),
       plans: [
-        { plan_id: '401', plan_name: 'Daily Thrift', plan_amount: '500', available_bal: '3500', savings_count: '7', charge_flag: '1', plan_no_of_days: '30', savings_plan_id: 1 },
+        {
+          plan_id: '401',
+          plan_name: 'Daily Thrift',
+          plan_amount: '500',
+          available_bal: '3500',
+          savings_count: '7',
+          charge_flag: '1',
+          plan_no_of_days: '30',
+          savings_plan_id: 1,
+        },
       ],
     },
     {
-      record: customer(12, 'Adébáyọ̀', 'Ogunlesi', '08062223344', { gender: 'Male', street1: '4 Bodija Road', city: 'Ibadan', state: 'Oyo' }),
+      record: customer(12, 'Adébáyọ̀', 'Ogunlesi', '08062223344', {
+        gender: 'Male',
+        street1: '4 Bodija Road',
+        city: 'Ibadan',
+        state: 'Oyo',
+      }),
       plans: [
-        { plan_id: 402, plan_name: 'Festive Savings', plan_amount: 1000, available_bal: 12000, savings_count: 12, charge_flag: 2, plan_no_of_days: 60, savings_plan_id: 2 },
+        {
+          plan_id: 402,
+          plan_name: 'Festive Savings',
+          plan_amount: 1000,
+          available_bal: 12000,
+          savings_count: 12,
+          charge_flag: 2,
+          plan_no_of_days: 60,
+          savings_plan_id: 2,
+        },
         // A fee of 0 takes any amount of 100 or more.
-        { plan_id: 403, plan_name: 'School Fees', plan_amount: 0, available_bal: 25000, savings_count: 10, charge_flag: 1, plan_no_of_days: 90, savings_plan_id: 3 },
+        {
+          plan_id: 403,
+          plan_name: 'School Fees',
+          plan_amount: 0,
+          available_bal: 25000,
+          savings_count: 10,
+          charge_flag: 1,
+          plan_no_of_days: 90,
+          savings_plan_id: 3,
+        },
       ],
     },
     {
@@ -321,7 +418,16 @@ export function seed(now = new Date()): SeedData {
         state: 'Enugu',
       }),
       plans: [
-        { plan_id: 404, plan_name: 'Business Target', plan_amount: 2000, available_bal: 40000, savings_count: 20, charge_flag: 1, plan_no_of_days: 30, savings_plan_id: 4 },
+        {
+          plan_id: 404,
+          plan_name: 'Business Target',
+          plan_amount: 2000,
+          available_bal: 40000,
+          savings_count: 20,
+          charge_flag: 1,
+          plan_no_of_days: 30,
+          savings_plan_id: 4,
+        },
       ],
     },
     {
@@ -334,7 +440,16 @@ export function seed(now = new Date()): SeedData {
       plans: [
         // Never contributed to: its first contribution must cover the fee, and
         // charge_flag 0 makes a naive days-contributed division blow up.
-        { plan_id: 405, plan_name: 'Rent Plan', plan_amount: 1500, available_bal: 0, savings_count: 0, charge_flag: 0, plan_no_of_days: 180, savings_plan_id: 1 },
+        {
+          plan_id: 405,
+          plan_name: 'Rent Plan',
+          plan_amount: 1500,
+          available_bal: 0,
+          savings_count: 0,
+          charge_flag: 0,
+          plan_no_of_days: 180,
+          savings_plan_id: 1,
+        },
       ],
     },
   ];
@@ -462,14 +577,58 @@ export function seed(now = new Date()): SeedData {
   ];
 
   const tickets: IssuedTicket[] = [
-    { qr: 'KRV-TKT-0001', ticketid: 9001, eventSn: 301, title: 'Lagos Jazz Night', ticket_class: 'Regular', amount: 5000, fname: 'Tunde', lname: 'BAKARE', user_id: '08091234567', used: false, wallet_bal: 2500 },
-    { qr: 'KRV-TKT-0002', ticketid: 9002, eventSn: 301, title: 'Lagos Jazz Night', ticket_class: 'VIP', amount: 12000, fname: 'Aisha', lname: 'Musa', user_id: '08092345678', used: true, wallet_bal: 0 },
+    {
+      qr: 'KRV-TKT-0001',
+      ticketid: 9001,
+      eventSn: 301,
+      title: 'Lagos Jazz Night',
+      ticket_class: 'Regular',
+      amount: 5000,
+      fname: 'Tunde',
+      lname: 'BAKARE',
+      user_id: '08091234567',
+      used: false,
+      wallet_bal: 2500,
+    },
+    {
+      qr: 'KRV-TKT-0002',
+      ticketid: 9002,
+      eventSn: 301,
+      title: 'Lagos Jazz Night',
+      ticket_class: 'VIP',
+      amount: 12000,
+      fname: 'Aisha',
+      lname: 'Musa',
+      user_id: '08092345678',
+      used: true,
+      wallet_bal: 0,
+    },
     // A QR text that must travel as one encoded path segment.
-    { qr: 'KRV/TKT 0003', ticketid: 9003, eventSn: 302, title: 'Abuja Tech Summit', ticket_class: 'Premium', amount: 7500, fname: 'Emeka', lname: 'Obi', user_id: '08093456789', used: false, wallet_bal: 10000 },
+    {
+      qr: 'KRV/TKT 0003',
+      ticketid: 9003,
+      eventSn: 302,
+      title: 'Abuja Tech Summit',
+      ticket_class: 'Premium',
+      amount: 7500,
+      fname: 'Emeka',
+      lname: 'Obi',
+      user_id: '08093456789',
+      used: false,
+      wallet_bal: 10000,
+    },
   ];
 
   const bank = (id: number, name: string, slug: string, code: string, longcode: string): Bank => ({
-    id, name, slug, code, longcode, country: 'Nigeria', currency: 'NGN', type: 'nuban', active: true,
+    id,
+    name,
+    slug,
+    code,
+    longcode,
+    country: 'Nigeria',
+    currency: 'NGN',
+    type: 'nuban',
+    active: true,
   });
   const banks: Bank[] = [
     bank(1, 'Access Bank', 'access-bank', '044', '044150149'),
@@ -522,8 +681,16 @@ export function seed(now = new Date()): SeedData {
     { root: 'api', path: 'uploads/customers/15.png', rgb: [120, 86, 200] },
     // Event banners and merchant logos live beside the API, as the app's imagePath and merchantLogoPath expect.
     ...events.flatMap((e) => [
-      ...e.imgs.map((i) => ({ root: 'admin' as const, path: `ticket_images/${i.img}`, rgb: [30, 30, 60] as [number, number, number] })),
-      { root: 'admin' as const, path: `merchant_logos/${e.merchantLogo}`, rgb: [200, 200, 200] as [number, number, number] },
+      ...e.imgs.map((i) => ({
+        root: 'admin' as const,
+        path: `ticket_images/${i.img}`,
+        rgb: [30, 30, 60] as [number, number, number],
+      })),
+      {
+        root: 'admin' as const,
+        path: `merchant_logos/${e.merchantLogo}`,
+        rgb: [200, 200, 200] as [number, number, number],
+      },
     ]),
   ];
 

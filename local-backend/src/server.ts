@@ -58,7 +58,10 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 function send(res: ServerResponse, reply: Reply): void {
   if ('json' in reply) {
     const text = JSON.stringify(reply.json);
-    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.writeHead(reply.status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
     res.end(text);
   } else {
     res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.data.length });
@@ -106,7 +109,11 @@ function parseBody(buffer: Buffer, contentType: string): ParsedBody {
   }
 }
 
-export async function startBackend({ port, host = '127.0.0.1', quiet = false }: BackendOptions): Promise<RunningBackend> {
+export async function startBackend({
+  port,
+  host = '127.0.0.1',
+  quiet = false,
+}: BackendOptions): Promise<RunningBackend> {
   if (!LOOPBACK.has(host)) throw new Error(`The local backend listens on loopback only, not on ${host}`);
 
   const backend = {
@@ -172,7 +179,12 @@ export async function startBackend({ port, host = '127.0.0.1', quiet = false }: 
       rawBody: buffer.toString('utf8'),
       body: body.valid ? body.value : null,
       fields: form.fields,
-      files: form.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+      files: form.files.map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        contentType: f.contentType,
+        size: f.data.length,
+      })),
       at: Date.now(),
     });
 
@@ -194,7 +206,8 @@ export async function startBackend({ port, host = '127.0.0.1', quiet = false }: 
       method,
       path,
       query,
-      body: typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {},
+      body:
+        typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {},
       fields: form.fields,
       files: form.files,
       host: req.headers.host ?? `127.0.0.1:${boundPort}`,

@@ -1,5 +1,14 @@
 import { solidPng } from './png';
-import { localDay, seed, type Agent, type AgentRecord, type Customer, type HistoryRecord, type Loose, type SeedData } from './seed';
+import {
+  localDay,
+  seed,
+  type Agent,
+  type AgentRecord,
+  type Customer,
+  type HistoryRecord,
+  type Loose,
+  type SeedData,
+} from './seed';
 
 export const API_ROOT = '/trilbo/script/api/';
 export const ADMIN_ROOT = '/trilbo/adminscript/api/';
@@ -20,7 +29,11 @@ export function normalisePhone(value: unknown): string {
 }
 
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string'
+    ? value.trim()
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 }
 
 /** A number sent as a number or as numeric text; NaN otherwise. */
@@ -60,7 +73,10 @@ export class Store {
   constructor(private readonly quiet: boolean) {
     this.data = seed();
     for (const p of this.data.pictures) {
-      this.files.set((p.root === 'api' ? API_ROOT : ADMIN_ROOT) + p.path, { contentType: 'image/png', data: solidPng(16, 16, p.rgb) });
+      this.files.set((p.root === 'api' ? API_ROOT : ADMIN_ROOT) + p.path, {
+        contentType: 'image/png',
+        data: solidPng(16, 16, p.rgb),
+      });
     }
   }
 
@@ -84,7 +100,16 @@ export class Store {
   }
 
   /** The fields every successful money reply carries for the result modal and the receipt. */
-  receipt(): { error: 0; txref: string; trxref: string; transref: string; date: string; timestamp: string; time: string; status: string } {
+  receipt(): {
+    error: 0;
+    txref: string;
+    trxref: string;
+    transref: string;
+    date: string;
+    timestamp: string;
+    time: string;
+    status: string;
+  } {
     const ref = this.nextRef();
     const { date, time } = this.nowParts();
     return { error: 0, txref: ref, trxref: ref, transref: ref, date, timestamp: date, time, status: 'Successful' };

@@ -61,13 +61,23 @@ describe('password reset', () => {
     assert.match(code, /^\d{6}$/);
     assert.ok(!JSON.stringify(sent).includes(code), 'the reply must not carry the code');
 
-    const wrong = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'fresh-pass', code: '000000' });
+    const wrong = await backend.post('agent/resetpass', {
+      email: AGENT_A.agentId,
+      newpassword: 'fresh-pass',
+      code: '000000',
+    });
     assert.deepEqual([wrong.error, wrong.message], [1, 'Invalid or expired reset code']);
 
     const reset = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'fresh-pass', code });
     assert.equal(reset.error, 0);
-    assert.equal((await backend.post('agent/login', { userid: AGENT_A.agentId, password: AGENT_A.password })).id, undefined);
-    assert.equal((await backend.post('agent/login', { userid: AGENT_A.agentId, password: 'fresh-pass' })).id, AGENT_A.id);
+    assert.equal(
+      (await backend.post('agent/login', { userid: AGENT_A.agentId, password: AGENT_A.password })).id,
+      undefined,
+    );
+    assert.equal(
+      (await backend.post('agent/login', { userid: AGENT_A.agentId, password: 'fresh-pass' })).id,
+      AGENT_A.id,
+    );
 
     const again = await backend.post('agent/resetpass', { email: AGENT_A.agentId, newpassword: 'other', code });
     assert.equal(again.error, 1);
@@ -122,7 +132,8 @@ describe('transaction PIN', () => {
 });
 
 describe('uploads', () => {
-  const jpeg = () => new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])], { type: 'image/jpeg' });
+  const jpeg = () =>
+    new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])], { type: 'image/jpeg' });
 
   test('an agent picture upload is served at the path getagentpics then gives', async () => {
     const form = new FormData();
@@ -147,7 +158,13 @@ describe('uploads', () => {
     const send = async (pin: string) => {
       const form = new FormData();
       form.append('file', jpeg(), 'teller.jpg');
-      for (const [k, v] of Object.entries({ imgurl: 'teller.jpg', agentid: AGENT_A.agentId, pin, tellerno: 'TL-88', amount: '5000' })) {
+      for (const [k, v] of Object.entries({
+        imgurl: 'teller.jpg',
+        agentid: AGENT_A.agentId,
+        pin,
+        tellerno: 'TL-88',
+        amount: '5000',
+      })) {
         form.append(k, v);
       }
       return (await fetch(`${backend.url}agent/bankpayevidence?1`, { method: 'POST', body: form })).json();

@@ -12,7 +12,11 @@ const login = () =>
 
 describe('scripted replies', () => {
   test('a JSON reply with its status', async () => {
-    await backend.control('script', { method: 'POST', path: 'agent/login', reply: { status: 500, json: { error: 1, message: 'Down' } } });
+    await backend.control('script', {
+      method: 'POST',
+      path: 'agent/login',
+      reply: { status: 500, json: { error: 1, message: 'Down' } },
+    });
     const res = await login();
     assert.equal(res.status, 500);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
@@ -78,7 +82,13 @@ describe('request log', () => {
     const [first, second] = await backend.control('requests');
     assert.deepEqual(
       { method: first.method, path: first.path, query: first.query, contentType: first.contentType, body: first.body },
-      { method: 'POST', path: 'agent/login', query: '', contentType: 'text/plain', body: { userid: AGENT_A.agentId, password: AGENT_A.password } },
+      {
+        method: 'POST',
+        path: 'agent/login',
+        query: '',
+        contentType: 'text/plain',
+        body: { userid: AGENT_A.agentId, password: AGENT_A.password },
+      },
     );
     assert.equal(first.rawBody, JSON.stringify({ userid: AGENT_A.agentId, password: AGENT_A.password }));
     assert.deepEqual([second.path, second.query], ['getcustomer_savingplans/12', '1766720000000']);
@@ -97,7 +107,11 @@ describe('reset and patch', () => {
   test('reset restores the seed and forgets scripts, the log and the codes', async () => {
     await backend.control('patch', { agent: { agentId: AGENT_A.agentId, password: 'changed' } });
     await backend.post('customer/savings', {
-      customerId: 2011, agentId: AGENT_A.id, planId: '401', transAmount: 500, pin: AGENT_A.pin,
+      customerId: 2011,
+      agentId: AGENT_A.id,
+      planId: '401',
+      transAmount: 500,
+      pin: AGENT_A.pin,
     });
     await backend.get('otp/sender/2011?1');
     await backend.control('script', { path: 'agent/login', reply: { status: 503, json: {} } });
@@ -118,7 +132,10 @@ describe('reset and patch', () => {
   });
 
   test('a patch naming nobody is refused', async () => {
-    const res = await fetch(`${backend.origin}/__control/patch`, { method: 'POST', body: JSON.stringify({ agent: { agentId: '0800' } }) });
+    const res = await fetch(`${backend.origin}/__control/patch`, {
+      method: 'POST',
+      body: JSON.stringify({ agent: { agentId: '0800' } }),
+    });
     assert.equal(res.status, 404);
   });
 });
@@ -127,7 +144,11 @@ describe('HTTP conventions', () => {
   test('a preflight is answered 204 for any origin', async () => {
     const res = await fetch(`${backend.url}agent/login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');

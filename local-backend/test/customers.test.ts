@@ -22,7 +22,10 @@ describe('customer/search', () => {
   for (const { text, expect } of searches) {
     test(`"${text}" finds ${expect.join(', ') || 'nobody'}`, async () => {
       const reply = await backend.get(`customer/search/${encodeURIComponent(text)}`);
-      assert.deepEqual(reply.customer.map((c: { lastName: string }) => c.lastName), expect);
+      assert.deepEqual(
+        reply.customer.map((c: { lastName: string }) => c.lastName),
+        expect,
+      );
     });
   }
 });
@@ -36,7 +39,10 @@ describe('customer plans', () => {
   });
 
   test('the serial and the customer id name the same customer', async () => {
-    assert.deepEqual(await backend.get('getcustomer_savingplans/12?1'), await backend.get('getcustomer_savingplans/2012?1'));
+    assert.deepEqual(
+      await backend.get('getcustomer_savingplans/12?1'),
+      await backend.get('getcustomer_savingplans/2012?1'),
+    );
   });
 
   test('subscribing adds the plans and takes them off the offer', async () => {
@@ -46,7 +52,10 @@ describe('customer plans', () => {
     const reply = await backend.post('post/customer_savings_plan', { savings_plan: chosen, customerid: 2014 });
     assert.equal(reply.error, 0);
     const plans = await backend.get('getcustomer_savingplans/2014?2');
-    assert.deepEqual(plans.map((p: { plan_name: string }) => p.plan_name), ['Daily Thrift', 'Festive Savings']);
+    assert.deepEqual(
+      plans.map((p: { plan_name: string }) => p.plan_name),
+      ['Daily Thrift', 'Festive Savings'],
+    );
     assert.equal((await backend.get('all/savings_plan/2014?3')).length, 2);
   });
 });
@@ -63,8 +72,15 @@ describe('users/register', () => {
     const form = new FormData();
     form.append('photo', new Blob([Buffer.alloc(321, 7)], { type: 'image/png' }), '1766720000000.jpeg');
     const fields = {
-      firstname: 'Zainab', lastname: 'Ọlọ́pàdé', email: 'zainab@mail.test', gender: 'Female', bvn: '',
-      phoneno, agentId: AGENT_A.agentId, referralId: '', sn: String(AGENT_A.id),
+      firstname: 'Zainab',
+      lastname: 'Ọlọ́pàdé',
+      email: 'zainab@mail.test',
+      gender: 'Female',
+      bvn: '',
+      phoneno,
+      agentId: AGENT_A.agentId,
+      referralId: '',
+      sn: String(AGENT_A.id),
     };
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     return fetch(`${backend.url}users/register`, { method: 'POST', body: form }).then((r) => r.json());
@@ -82,16 +98,26 @@ describe('users/register', () => {
     // The raw text keeps the part order, which the registration relies on.
     assert.ok(logged.rawBody.indexOf('name="photo"') < logged.rawBody.indexOf('name="firstname"'));
     assert.deepEqual(logged.fields, {
-      firstname: 'Zainab', lastname: 'Ọlọ́pàdé', email: 'zainab@mail.test', gender: 'Female', bvn: '',
-      phoneno: '08123456789', agentId: AGENT_A.agentId, referralId: '', sn: String(AGENT_A.id),
+      firstname: 'Zainab',
+      lastname: 'Ọlọ́pàdé',
+      email: 'zainab@mail.test',
+      gender: 'Female',
+      bvn: '',
+      phoneno: '08123456789',
+      agentId: AGENT_A.agentId,
+      referralId: '',
+      sn: String(AGENT_A.id),
     });
-    assert.deepEqual(logged.files, [{ field: 'photo', filename: '1766720000000.jpeg', contentType: 'image/png', size: 321 }]);
+    assert.deepEqual(logged.files, [
+      { field: 'photo', filename: '1766720000000.jpeg', contentType: 'image/png', size: 321 },
+    ]);
 
     const [found] = (await backend.get('customer/search/zainab')).customer;
     assert.equal(found.custid, reply.custid);
     assert.equal((await fetch(backend.url + found.picture)).status, 200);
     assert.deepEqual(await backend.get(`getcustomer_savingplans/${reply.custid}?1`), {
-      error: 1, message: 'No savings plan found for this customer',
+      error: 1,
+      message: 'No savings plan found for this customer',
     });
   });
 

@@ -57,12 +57,21 @@ describe('customer/savings', () => {
 
   test('savings stop at the daily limit, and limitcheck says so', async () => {
     await backend.control('patch', { agent: { agentId: AGENT_A.agentId, savedToday: 499500 } });
-    assert.equal((await backend.post('customer/savings', saving({ transAmount: 1000 }))).message, 'Daily savings limit reached');
+    assert.equal(
+      (await backend.post('customer/savings', saving({ transAmount: 1000 }))).message,
+      'Daily savings limit reached',
+    );
     assert.equal((await backend.post('customer/savings', saving({ transAmount: 500 }))).error, 0);
     assert.deepEqual(await backend.get(`agentdailytrans/${AGENT_A.agentId}?1`), {
-      error: 0, balance: 500000, limitcheck: 1, agent_limit: 500000,
+      error: 0,
+      balance: 500000,
+      limitcheck: 1,
+      agent_limit: 500000,
     });
-    assert.equal((await backend.post('customer/savings', saving({ transAmount: 500 }))).message, 'Daily savings limit reached');
+    assert.equal(
+      (await backend.post('customer/savings', saving({ transAmount: 500 }))).message,
+      'Daily savings limit reached',
+    );
   });
 
   const amountRules = [
@@ -135,7 +144,12 @@ describe('customer/withdrawal', () => {
   const refusals = [
     { why: 'no code sent', send: false, overrides: {}, message: 'Invalid OTP' },
     { why: 'a wrong PIN', send: true, overrides: { pin: '9999' }, message: 'Incorrect transaction PIN' },
-    { why: 'more than the plan balance', send: true, overrides: { transAmount: 3501 }, message: 'Insufficient balance in the savings plan' },
+    {
+      why: 'more than the plan balance',
+      send: true,
+      overrides: { transAmount: 3501 },
+      message: 'Insufficient balance in the savings plan',
+    },
     { why: 'a bank payout without bank details', send: true, overrides: { withdrawalId: '2' }, message: undefined },
   ];
   for (const { why, send, overrides, message } of refusals) {
@@ -153,22 +167,31 @@ describe('customer/withdrawal', () => {
     const bank = { withdrawalId: '2', bank: '058', bankAccountNo: '0011223344', bankAccountName: 'NGOZI EZE' };
     const reply = await backend.post('customer/withdrawal', withdrawal(code, bank));
     assert.equal(reply.error, 0, reply.message);
-    assert.deepEqual([reply.bankAccountNo, reply.bankAccountName, reply.withdrawalId], ['0011223344', 'NGOZI EZE', '2']);
+    assert.deepEqual(
+      [reply.bankAccountNo, reply.bankAccountName, reply.withdrawalId],
+      ['0011223344', 'NGOZI EZE', '2'],
+    );
   });
 });
 
 describe('data and airtime', () => {
   test('airtime takes the PIN of the agent whose e-mail the order carries', async () => {
     const order = { phoneno: '08091112222', email: 'amaka.obi@karvell.test', amount: 200 };
-    assert.equal((await backend.post('agent/buyairtime', { ...order, pin: '0000' })).message, 'Incorrect transaction PIN');
+    assert.equal(
+      (await backend.post('agent/buyairtime', { ...order, pin: '0000' })).message,
+      'Incorrect transaction PIN',
+    );
     const reply = await backend.post('agent/buyairtime', { ...order, pin: AGENT_A.pin });
     assert.deepEqual([reply.error, reply.source, reply.amount], [0, 'Airtime', 200]);
   });
 
   test('data without an agent in the body takes the PIN of any agent that has one', async () => {
     const request = {
-      transAmount: 350, dataNetwork: 'MTN', bundle: 'M03',
-      country_phone: { country: { iso: 'NG', name: 'Nigeria', code: '+234' }, phone: 8091112222 }, source: 'Data',
+      transAmount: 350,
+      dataNetwork: 'MTN',
+      bundle: 'M03',
+      country_phone: { country: { iso: 'NG', name: 'Nigeria', code: '+234' }, phone: 8091112222 },
+      source: 'Data',
     };
     assert.equal((await backend.post('agent/buydata', { ...request, pin: '0000' })).error, 1);
     const reply = await backend.post('agent/buydata', { ...request, pin: AGENT_A.pin });
@@ -185,7 +208,11 @@ describe('gateway through the backend', () => {
     assert.deepEqual([resolved.status, resolved.data.account_name], [true, 'AMAKA OBI']);
   });
 
-  for (const query of ['account_number=0123456789&bank_code=058', 'account_number=012345678&bank_code=044', 'bank_code=044']) {
+  for (const query of [
+    'account_number=0123456789&bank_code=058',
+    'account_number=012345678&bank_code=044',
+    'bank_code=044',
+  ]) {
     test(`answers 422 for ${query}`, async () => {
       const res = await fetch(`${backend.url}gateway/bank/resolve?${query}`);
       assert.equal(res.status, 422);

@@ -12,7 +12,11 @@ function body(...parts: (string | Buffer)[]): Buffer {
 describe('multipart reader', () => {
   test('keeps file bytes intact, even when they look like a boundary', async () => {
     // Bytes that contain CRLF, "--" and a truncated boundary must survive as they are.
-    const file = Buffer.concat([Buffer.from([0xff, 0xd8, 0x0d, 0x0a]), Buffer.from(`--${boundary.slice(0, 10)}`), Buffer.from([0x00, 0xff])]);
+    const file = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0x0d, 0x0a]),
+      Buffer.from(`--${boundary.slice(0, 10)}`),
+      Buffer.from([0x00, 0xff]),
+    ]);
     const raw = body(
       `--${boundary}${CRLF}`,
       `Content-Disposition: form-data; name="file"; filename="pic \\"1\\".jpg"${CRLF}`,
@@ -48,7 +52,10 @@ describe('multipart reader', () => {
 
   const malformed = [
     { why: 'no closing boundary', raw: `--${boundary}${CRLF}Content-Disposition: form-data; name="a"${CRLF}${CRLF}1` },
-    { why: 'another boundary', raw: `--other${CRLF}Content-Disposition: form-data; name="a"${CRLF}${CRLF}1${CRLF}--other--` },
+    {
+      why: 'another boundary',
+      raw: `--other${CRLF}Content-Disposition: form-data; name="a"${CRLF}${CRLF}1${CRLF}--other--`,
+    },
     { why: 'headers never end', raw: `--${boundary}${CRLF}Content-Disposition: form-data; name="a"` },
   ];
   for (const { why, raw } of malformed) {

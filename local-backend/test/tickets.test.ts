@@ -41,7 +41,10 @@ describe('event wallet', () => {
 
   test('a top-up raises the balance that a withdrawal may not exceed', async () => {
     const topup = await wallet('topup', 1000);
-    assert.deepEqual([topup.error, topup.source, topup.agentId, topup.transAmount], [0, 'Wallet Topup', AGENT_A.agentId, 1000]);
+    assert.deepEqual(
+      [topup.error, topup.source, topup.agentId, topup.transAmount],
+      [0, 'Wallet Topup', AGENT_A.agentId, 1000],
+    );
     assert.match(topup.trxref, /^KRV\d+$/);
     assert.equal((await lookUp('KRV-TKT-0001')).wallet_bal, 3500);
 
@@ -60,20 +63,51 @@ describe('ticket sale', () => {
   const sale = async (eventSn: number, lines: { id: number; qty: number }[], amount: number) => {
     const { data } = await backend.get('tickets/all?Sat Dec 26 2026 10:00:00 GMT+0000');
     const event = data.find((e: { sn: number }) => e.sn === eventSn);
-    const myCart = lines.map(({ id, qty }) => ({ ...event.ticketCategories.find((c: { id: number }) => c.id === id), qty }));
+    const myCart = lines.map(({ id, qty }) => ({
+      ...event.ticketCategories.find((c: { id: number }) => c.id === id),
+      qty,
+    }));
     return backend.post('dispense/ticket', {
-      firstname: 'Kemi', lastname: 'Ade', cust_email: 'kemi@mail.test', cust_phoneno: '08011112222', amount,
-      sn: event.sn, currency: 'NGN', merchantId: event.merchantId, submerchantId: event.submerchantId, event_id: event.sn,
-      transaction_date: '26/12/2026 10:00:00', date: '2026-12-26', time: '10:00:00', cart: myCart.length, myCart,
-      title: event.title, agentId: AGENT_A.id, userconsent: 0, ref: '48213', paymentChannel: 'Cash', source: 'Ticket',
+      firstname: 'Kemi',
+      lastname: 'Ade',
+      cust_email: 'kemi@mail.test',
+      cust_phoneno: '08011112222',
+      amount,
+      sn: event.sn,
+      currency: 'NGN',
+      merchantId: event.merchantId,
+      submerchantId: event.submerchantId,
+      event_id: event.sn,
+      transaction_date: '26/12/2026 10:00:00',
+      date: '2026-12-26',
+      time: '10:00:00',
+      cart: myCart.length,
+      myCart,
+      title: event.title,
+      agentId: AGENT_A.id,
+      userconsent: 0,
+      ref: '48213',
+      paymentChannel: 'Cash',
+      source: 'Ticket',
     });
   };
 
   test('sells at the discounted price and issues scannable tickets', async () => {
     // Regular 5000 x1, VIP "15000" discounted to "12000" x2.
-    const reply = await sale(301, [{ id: 1, qty: 1 }, { id: 2, qty: 2 }, { id: 3, qty: 0 }], 29000);
+    const reply = await sale(
+      301,
+      [
+        { id: 1, qty: 1 },
+        { id: 2, qty: 2 },
+        { id: 3, qty: 0 },
+      ],
+      29000,
+    );
     assert.equal(reply.error, 0, reply.message);
-    assert.deepEqual(reply.event_array.map((t: { price: number }) => t.price), [5000, 12000, 12000]);
+    assert.deepEqual(
+      reply.event_array.map((t: { price: number }) => t.price),
+      [5000, 12000, 12000],
+    );
     assert.equal(reply.ref, '48213');
     const ticket = await lookUp(reply.event_array[1].serialno);
     assert.deepEqual([ticket.success, ticket.ticket_class, ticket.fname], [1, 'VIP', 'Kemi']);

@@ -55,8 +55,22 @@ export const agentRoutes: Route[] = [
       const id = Math.max(...store.data.agents.map((a) => a.record.id)) + 1;
       store.data.agents.push({
         record: {
-          id, agentId: phone, firstname, lastname, email, image: '', gender: '', birthdate: '', dateOfBirth: '',
-          bvn: '', bank: '', bankcode: '', accountNo: '', accountName: '', city: '', state: '',
+          id,
+          agentId: phone,
+          firstname,
+          lastname,
+          email,
+          image: '',
+          gender: '',
+          birthdate: '',
+          dateOfBirth: '',
+          bvn: '',
+          bank: '',
+          bankcode: '',
+          accountNo: '',
+          accountName: '',
+          city: '',
+          state: '',
         },
         password,
         pin: '',
@@ -166,7 +180,8 @@ export const agentRoutes: Route[] = [
     handle: (req, _p, store) => {
       const agent = store.agentByPhone(req.fields['agentid']);
       if (!agent) return json({ success: 0, message: 'Agent not found' });
-      if (!agent.pin || req.fields['pin'] !== agent.pin) return json({ success: 0, message: 'Incorrect transaction PIN' });
+      if (!agent.pin || req.fields['pin'] !== agent.pin)
+        return json({ success: 0, message: 'Incorrect transaction PIN' });
       const amount = num(req.fields['amount']);
       if (!(amount >= 100)) return json({ success: 0, message: 'Amount cannot be less than ₦100' });
       if (!text(req.fields['tellerno'])) return json({ success: 0, message: 'Teller number is required' });
@@ -186,7 +201,12 @@ export const agentRoutes: Route[] = [
       const pin = text(req.body['pin']);
       if (!PIN_FORMAT.test(pin)) return fail('The PIN must be 4 digits', { pinbool: 0, response: 'PIN not created' });
       agent.pin = pin;
-      return json({ error: 0, pinbool: 1, response: 'Your transaction PIN has been created', message: 'PIN created successfully' });
+      return json({
+        error: 0,
+        pinbool: 1,
+        response: 'Your transaction PIN has been created',
+        message: 'PIN created successfully',
+      });
     },
   },
   {
@@ -195,7 +215,8 @@ export const agentRoutes: Route[] = [
     handle: (req, _p, store) => {
       const agent = store.agentByPhone(req.body['agentid']);
       if (!agent) return fail('Agent not found', { response: 'PIN not changed' });
-      if (!agent.pin || text(req.body['oldpin']) !== agent.pin) return fail('Your current PIN is incorrect', { response: 'PIN not changed' });
+      if (!agent.pin || text(req.body['oldpin']) !== agent.pin)
+        return fail('Your current PIN is incorrect', { response: 'PIN not changed' });
       const pin = text(req.body['newpin']);
       if (!PIN_FORMAT.test(pin)) return fail('The new PIN must be 4 digits', { response: 'PIN not changed' });
       agent.pin = pin;

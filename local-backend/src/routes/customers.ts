@@ -32,8 +32,13 @@ export const customerRoutes: Route[] = [
       const found = wanted
         ? store.data.customers.filter((c) => {
             const r = c.record;
-            return [`${r.firstName} ${r.lastName}`, `${r.lastName} ${r.firstName}`, r.phone, r.account_num, r.email]
-              .some((field) => fold(field).includes(wanted));
+            return [
+              `${r.firstName} ${r.lastName}`,
+              `${r.lastName} ${r.firstName}`,
+              r.phone,
+              r.account_num,
+              r.email,
+            ].some((field) => fold(field).includes(wanted));
           })
         : [];
       // `search` echoes the text as decoded, which shows that it arrived as one segment.
@@ -122,10 +127,27 @@ export const customerRoutes: Route[] = [
       const customer = store.data.customers.find((c) => sameId(c.record.sn, b['id']));
       if (!customer) return fail('Customer not found');
       const r = customer.record;
-      type TextField = 'firstName' | 'lastName' | 'email' | 'dateOfBirth' | 'gender' | 'street1' | 'city' | 'state' | 'country' | 'BVN_num';
+      type TextField =
+        | 'firstName'
+        | 'lastName'
+        | 'email'
+        | 'dateOfBirth'
+        | 'gender'
+        | 'street1'
+        | 'city'
+        | 'state'
+        | 'country'
+        | 'BVN_num';
       const fields: [string, TextField][] = [
-        ['firstname', 'firstName'], ['lastname', 'lastName'], ['email', 'email'], ['dateOfBirth', 'dateOfBirth'],
-        ['gender', 'gender'], ['street1', 'street1'], ['city', 'city'], ['state', 'state'], ['country', 'country'],
+        ['firstname', 'firstName'],
+        ['lastname', 'lastName'],
+        ['email', 'email'],
+        ['dateOfBirth', 'dateOfBirth'],
+        ['gender', 'gender'],
+        ['street1', 'street1'],
+        ['city', 'city'],
+        ['state', 'state'],
+        ['country', 'country'],
         ['bvn', 'BVN_num'],
       ];
       for (const [from, to] of fields) {
@@ -184,7 +206,10 @@ export const customerRoutes: Route[] = [
         });
       }
       customer.plans.push(...added);
-      return json({ error: 0, message: `Customer subscribed to ${added.length} savings plan${added.length > 1 ? 's' : ''}` });
+      return json({
+        error: 0,
+        message: `Customer subscribed to ${added.length} savings plan${added.length > 1 ? 's' : ''}`,
+      });
     },
   },
   {
@@ -195,12 +220,14 @@ export const customerRoutes: Route[] = [
   {
     method: 'GET',
     path: 'customersavingshistory/:id',
-    handle: (_req, p, store) => json(historyOf(store, p['id'] ?? '', 'S') ?? { error: 1, message: 'Customer not found' }),
+    handle: (_req, p, store) =>
+      json(historyOf(store, p['id'] ?? '', 'S') ?? { error: 1, message: 'Customer not found' }),
   },
   {
     method: 'GET',
     path: 'customerwithdrawhistory/:id',
-    handle: (_req, p, store) => json(historyOf(store, p['id'] ?? '', 'W') ?? { error: 1, message: 'Customer not found' }),
+    handle: (_req, p, store) =>
+      json(historyOf(store, p['id'] ?? '', 'W') ?? { error: 1, message: 'Customer not found' }),
   },
   {
     method: 'GET',

@@ -133,7 +133,9 @@ export const moneyRoutes: Route[] = [
       return json({
         ...planTransactionReply(store, 'W', { agent, customer, plan, amount, body: b }),
         withdrawalId: b['withdrawalId'],
-        ...(toBank ? { bank: b['bank'], bankAccountNo: b['bankAccountNo'], bankAccountName: b['bankAccountName'] } : {}),
+        ...(toBank
+          ? { bank: b['bank'], bankAccountNo: b['bankAccountNo'], bankAccountName: b['bankAccountName'] }
+          : {}),
       });
     },
   },

@@ -58,12 +58,14 @@ export const ticketRoutes: Route[] = [
         const category = event.ticketCategories.find((c) => sameId(c.id, line?.['id']));
         const qty = num(line?.['qty']);
         if (!category || !Number.isInteger(qty) || qty < 0) return fail('The cart holds a ticket that is not on sale');
-        if (qty > (num(category.quantity) || 0)) return fail(`Only ${num(category.quantity) || 0} ${category.name} tickets left`);
+        if (qty > (num(category.quantity) || 0))
+          return fail(`Only ${num(category.quantity) || 0} ${category.name} tickets left`);
         if (qty > 0) sold.push({ category, qty });
       }
       const total = sold.reduce((sum, s) => sum + effectivePrice(s.category) * s.qty, 0);
       if (total === 0) return fail('The cart is empty');
-      if (Math.abs(num(b['amount']) - total) > 0.005) return fail(`The amount does not match the cart total of ${naira(total)}`);
+      if (Math.abs(num(b['amount']) - total) > 0.005)
+        return fail(`The amount does not match the cart total of ${naira(total)}`);
 
       const eventArray: Record<string, unknown>[] = [];
       for (const { category, qty } of sold) {
@@ -72,8 +74,17 @@ export const ticketRoutes: Route[] = [
           const ticketid = Math.max(...store.data.tickets.map((t) => t.ticketid)) + 1;
           const qr = `KRV-TKT-${ticketid}`;
           store.data.tickets.push({
-            qr, ticketid, eventSn: event.sn, title: event.title, ticket_class: category.name,
-            amount: effectivePrice(category), fname: firstname, lname: lastname, user_id: phone, used: false, wallet_bal: 0,
+            qr,
+            ticketid,
+            eventSn: event.sn,
+            title: event.title,
+            ticket_class: category.name,
+            amount: effectivePrice(category),
+            fname: firstname,
+            lname: lastname,
+            user_id: phone,
+            used: false,
+            wallet_bal: 0,
           });
           // A stand-in picture where the real backend would serve the ticket's QR code.
           const codePath = `qrcodes/${encodeURIComponent(qr)}.png`;
@@ -124,31 +135,29 @@ export const ticketRoutes: Route[] = [
       return json({ success: 1, message: 'Ticket admitted successfully' });
     },
   },
-  ...(['topup', 'withdraw'] as const).map(
-    (kind): Route => ({
-      method: 'POST',
-      path: `eventwallet/${kind}`,
-      handle: (req, _p, store) => {
-        const b = req.body;
-        // Wallet bodies name the agent by its phone id.
-        const agent = store.agentByPhone(b['agentId']);
-        if (!agent) return fail('Agent not found');
-        const ticket = store.data.tickets.find((t) => t.qr === b['qr_no']);
-        if (!ticket) return fail('No wallet found for this QR code');
-        const amount = num(b['transAmount']);
-        if (!(amount >= 50)) return fail('Amount cannot be less than ₦50');
-        if (kind === 'withdraw' && amount > ticket.wallet_bal) return fail('Insufficient wallet balance');
-        ticket.wallet_bal += kind === 'topup' ? amount : -amount;
-        return json({
-          ...store.receipt(),
-          message: kind === 'topup' ? 'Wallet topped up successfully' : 'Wallet withdrawal successful',
-          source: kind === 'topup' ? 'Wallet Topup' : 'Wallet Withdrawal',
-          transAmount: amount,
-          otherInfo: `New wallet balance: ${naira(ticket.wallet_bal)}`,
-          agentId: agent.record.agentId,
-          wallet_bal: ticket.wallet_bal,
-        });
-      },
-    }),
-  ),
+  ...(['topup', 'withdraw'] as const).map((kind): Route => ({
+    method: 'POST',
+    path: `eventwallet/${kind}`,
+    handle: (req, _p, store) => {
+      const b = req.body;
+      // Wallet bodies name the agent by its phone id.
+      const agent = store.agentByPhone(b['agentId']);
+      if (!agent) return fail('Agent not found');
+      const ticket = store.data.tickets.find((t) => t.qr === b['qr_no']);
+      if (!ticket) return fail('No wallet found for this QR code');
+      const amount = num(b['transAmount']);
+      if (!(amount >= 50)) return fail('Amount cannot be less than ₦50');
+      if (kind === 'withdraw' && amount > ticket.wallet_bal) return fail('Insufficient wallet balance');
+      ticket.wallet_bal += kind === 'topup' ? amount : -amount;
+      return json({
+        ...store.receipt(),
+        message: kind === 'topup' ? 'Wallet topped up successfully' : 'Wallet withdrawal successful',
+        source: kind === 'topup' ? 'Wallet Topup' : 'Wallet Withdrawal',
+        transAmount: amount,
+        otherInfo: `New wallet balance: ${naira(ticket.wallet_bal)}`,
+        agentId: agent.record.agentId,
+        wallet_bal: ticket.wallet_bal,
+      });
+    },
+  })),
 ];

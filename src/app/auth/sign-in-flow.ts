@@ -5,7 +5,7 @@ import { AuthService } from '../core/agent/auth.service';
 import { looseEquals } from '../core/http/loose-number';
 import { LoadingService } from '../core/services/loading.service';
 import { ToastService } from '../core/services/toast.service';
-import { failureText } from './form-messages';
+import { failureText } from '../core/validators/form-messages';
 
 /** What the login and re-authentication pages do with a login reply, behind their loading overlay. */
 @Injectable({ providedIn: 'root' })

@@ -7,11 +7,16 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { TransactionSuccessfulPage } from '../../savings/transaction-successful/transaction-successful.page';
+import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
 import { CreatePinPage } from './create-pin.page';
 
 const AGENT = { id: 102, agentId: '08039876543', firstname: 'Bola', pinbool: 0 };
-const CREATED = { error: 0, pinbool: 1, response: 'Your transaction PIN has been created', message: 'PIN created successfully' };
+const CREATED = {
+  error: 0,
+  pinbool: 1,
+  response: 'Your transaction PIN has been created',
+  message: 'PIN created successfully',
+};
 
 interface Options {
   agent?: unknown;
@@ -21,7 +26,10 @@ interface Options {
 function setUp(options: Options = {}) {
   const userData = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
   const data = { createTransactionPin: vi.fn(options.reply ?? (() => of(CREATED))) };
-  const auth = { userData$: userData.asObservable(), patchStoredAgent: vi.fn((_changes: unknown) => Promise.resolve({})) };
+  const auth = {
+    userData$: userData.asObservable(),
+    patchStoredAgent: vi.fn((_changes: unknown) => Promise.resolve({})),
+  };
   // The overlay is shown until dismissed: tracks whether one is left behind.
   const overlay = { shown: false };
   const loading = {
@@ -88,10 +96,18 @@ describe('CreatePinPage', () => {
     const t = setUp();
     await t.enter();
     expect(t.el.querySelector('ion-title')?.textContent).toBe('Create PIN');
-    expect(t.el.querySelector('.stage-1 .intro')?.textContent).toBe('Create a secure 4-digit PIN to secure your transactions.');
+    expect(t.el.querySelector('.stage-1 .intro')?.textContent).toBe(
+      'Create a secure 4-digit PIN to secure your transactions.',
+    );
     expect(t.primary().textContent?.trim()).toBe('Continue');
 
-    for (const [typed, disabled] of [['', true], ['123', true], ['1234', false], ['123', true], ['4321', false]] as const) {
+    for (const [typed, disabled] of [
+      ['', true],
+      ['123', true],
+      ['1234', false],
+      ['123', true],
+      ['4321', false],
+    ] as const) {
       t.page.onOtpChange(typed);
       await t.render();
       expect(t.primary().disabled).toBe(disabled);
@@ -107,7 +123,7 @@ describe('CreatePinPage', () => {
     expect(t.data.createTransactionPin).not.toHaveBeenCalled();
   });
 
-  it('sends the matching PIN with the agent id, stores the reply\'s pinbool and opens the result modal', async () => {
+  it("sends the matching PIN with the agent id, stores the reply's pinbool and opens the result modal", async () => {
     const t = setUp();
     await t.enter();
     await t.typeBoth('4821', '4821');
@@ -120,7 +136,12 @@ describe('CreatePinPage', () => {
     expect(t.modals.create).toHaveBeenCalledTimes(1);
     expect(t.modals.create.mock.calls[0]![0]).toEqual({
       component: TransactionSuccessfulPage,
-      componentProps: { status: 'Success', name: 'Pin', responseData: CREATED, data: { source: 'Pin', subSource: 'Create Pin' } },
+      componentProps: {
+        status: 'Success',
+        name: 'Pin',
+        responseData: CREATED,
+        data: { source: 'Pin', subSource: 'Create Pin' },
+      },
       cssClass: 'my-share-class',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
@@ -129,22 +150,33 @@ describe('CreatePinPage', () => {
   });
 
   it.each([
-    ['a refusal', { error: 1, pinbool: 1, response: 'PIN not created', message: 'You already have a transaction PIN' }, { pinbool: 1 }],
-    ['a refusal that clears the flag', { error: '1', pinbool: '0', response: 'PIN not created', message: 'No' }, { pinbool: '0' }],
-  ])('treats %s like any reply: its pinbool is stored and the modal opens with status "Success"', async (_name, reply, patch) => {
-    const t = setUp({ reply: () => of(reply) });
-    await t.enter();
-    await t.typeBoth('1111', '1111');
+    [
+      'a refusal',
+      { error: 1, pinbool: 1, response: 'PIN not created', message: 'You already have a transaction PIN' },
+      { pinbool: 1 },
+    ],
+    [
+      'a refusal that clears the flag',
+      { error: '1', pinbool: '0', response: 'PIN not created', message: 'No' },
+      { pinbool: '0' },
+    ],
+  ])(
+    'treats %s like any reply: its pinbool is stored and the modal opens with status "Success"',
+    async (_name, reply, patch) => {
+      const t = setUp({ reply: () => of(reply) });
+      await t.enter();
+      await t.typeBoth('1111', '1111');
 
-    expect(t.auth.patchStoredAgent).toHaveBeenCalledWith(patch);
-    expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
-      status: 'Success',
-      name: 'Pin',
-      responseData: reply,
-      data: { source: 'Pin', subSource: 'Create Pin' },
-    });
-    expect(t.overlay.shown).toBe(false);
-  });
+      expect(t.auth.patchStoredAgent).toHaveBeenCalledWith(patch);
+      expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
+        status: 'Success',
+        name: 'Pin',
+        responseData: reply,
+        data: { source: 'Pin', subSource: 'Create Pin' },
+      });
+      expect(t.overlay.shown).toBe(false);
+    },
+  );
 
   it('leaves the stored flag alone when the reply carries none', async () => {
     const t = setUp({ reply: () => of({ error: 0, response: 'Done' }) });
@@ -185,22 +217,25 @@ describe('CreatePinPage', () => {
   it.each([
     ['a transport failure', () => throwError(() => new HttpFailure(0, null, 'offline'))],
     ['a stream that ends without a reply', () => new Observable<never>((s) => s.complete())],
-  ])('on %s closes the overlay, shows the failure toast and stays on stage 2, ready to try again', async (_name, reply) => {
-    const t = setUp({ reply });
-    await t.enter();
-    await t.typeBoth('1234', '1234');
+  ])(
+    'on %s closes the overlay, shows the failure toast and stays on stage 2, ready to try again',
+    async (_name, reply) => {
+      const t = setUp({ reply });
+      await t.enter();
+      await t.typeBoth('1234', '1234');
 
-    expect(t.overlay.shown).toBe(false);
-    expect(t.toasts()).toEqual([' Error: Something went wrong']);
-    expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
-    expect(t.el.querySelector('.stage-2')).not.toBeNull();
-    expect(t.page.busy()).toBe(false);
+      expect(t.overlay.shown).toBe(false);
+      expect(t.toasts()).toEqual([' Error: Something went wrong']);
+      expect(t.modals.create).not.toHaveBeenCalled();
+      expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
+      expect(t.el.querySelector('.stage-2')).not.toBeNull();
+      expect(t.page.busy()).toBe(false);
 
-    t.data.createTransactionPin.mockImplementation(() => of(CREATED));
-    await t.page.createPin(t.page.pin2());
-    expect(t.modals.create).toHaveBeenCalledTimes(1);
-  });
+      t.data.createTransactionPin.mockImplementation(() => of(CREATED));
+      await t.page.createPin(t.page.pin2());
+      expect(t.modals.create).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closes the overlay even when opening the modal throws', async () => {
     const t = setUp();

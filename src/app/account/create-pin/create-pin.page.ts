@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,9 +26,9 @@ import { DataService } from '../../core/data/data.service';
 import { PinCreateRequest, PinResult } from '../../core/data/models';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../savings/agent-record-value';
-import { ResultModalInput } from '../../savings/transaction-successful/result-modal-input';
-import { TransactionSuccessfulPage } from '../../savings/transaction-successful/transaction-successful.page';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
+import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
 
 export const PIN_MISMATCH = 'Your PIN does not match';
 export const PIN_FAILURE = ' Error: Something went wrong';
@@ -84,7 +93,8 @@ export class CreatePinPage {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     // A stage's input takes the focus as soon as the stage is built.
     afterRenderEffect(() => {
-      const input = (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.nativeElement as HTMLIonInputOtpElement | undefined;
+      const input = (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.nativeElement as
+        HTMLIonInputOtpElement | undefined;
       if (input) void focusWhenReady(input);
     });
   }
@@ -190,7 +200,9 @@ export class CreatePinPage {
   private storePinbool(reply: PinResult): void {
     // A reply without the flag leaves the stored one as it was; a signed-out agent gets no record back.
     if (reply.pinbool === undefined || reply.pinbool === null || !isAgentRecord(this.userData())) return;
-    this.auth.patchStoredAgent({ pinbool: reply.pinbool }).catch(() => console.error('The PIN state could not be stored'));
+    this.auth
+      .patchStoredAgent({ pinbool: reply.pinbool })
+      .catch(() => console.error('The PIN state could not be stored'));
   }
 
   /** The agent's id; a page opened by address waits for the resolver's read. */
@@ -198,7 +210,9 @@ export class CreatePinPage {
     const held = this.agentId();
     if (held) return held;
     try {
-      const record = (await firstValueFrom(this.auth.userData$.pipe(filter(isAgentRecord), timeout(AGENT_WAIT_MS)))) as AgentRecord;
+      const record = (await firstValueFrom(
+        this.auth.userData$.pipe(filter(isAgentRecord), timeout(AGENT_WAIT_MS)),
+      )) as AgentRecord;
       return record.agentId ?? '';
     } catch {
       return '';

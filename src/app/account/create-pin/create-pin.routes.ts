@@ -5,5 +5,11 @@ import { UserDataResolver } from '../../core/guards/user-data.resolver';
 import { CreatePinPage } from './create-pin.page';
 
 export const routes: Routes = [
-  { path: '', component: CreatePinPage, providers: [ModalController], canActivate: [AuthGuard], resolve: { userData: UserDataResolver } },
+  {
+    path: '',
+    component: CreatePinPage,
+    providers: [ModalController],
+    canActivate: [AuthGuard],
+    resolve: { userData: UserDataResolver },
+  },
 ];

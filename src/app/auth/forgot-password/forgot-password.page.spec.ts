@@ -145,7 +145,11 @@ describe('ForgotPasswordPage', () => {
   });
 
   it.each([
-    ['a refusal', of({ error: 1, message: 'No agent is registered with this phone number' }), 'No agent is registered with this phone number'],
+    [
+      'a refusal',
+      of({ error: 1, message: 'No agent is registered with this phone number' }),
+      'No agent is registered with this phone number',
+    ],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
   ])('stays with params untouched after %s', async (_name, reply, text) => {
     const t = await setUp(reply);

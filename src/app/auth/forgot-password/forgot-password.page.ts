@@ -22,8 +22,8 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { CountryPhone } from '../../core/validators/country-phone';
 import { PhoneValidator } from '../../core/validators/phone.validator';
-import { ValidationMessage, formChanges, isFilled, shownMessages } from '../form-messages';
-import { EMAIL_PATTERN } from '../patterns';
+import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
+import { EMAIL_PATTERN } from '../../core/validators/patterns';
 import { PasswordResetState } from './password-reset-state';
 
 type RecoveryField = 'phone' | 'email';
@@ -71,7 +71,10 @@ export class ForgotPasswordPage {
   readonly switchersForm = new FormGroup({ use_email: new FormControl(false, { nonNullable: true }) });
   readonly phoneForgotPasswordForm = buildPhoneForm(this.countries[0]);
   readonly emailForgotPasswordForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
   });
 
   readonly useEmail = toSignal(this.switchersForm.controls.use_email.valueChanges, { initialValue: false });
@@ -117,7 +120,9 @@ export class ForgotPasswordPage {
    * hidden form stays there but is not sent.
    */
   validateInputs(): number | string | undefined {
-    const value: unknown = this.switchersForm.controls.use_email.value ? this.emailControl.value : this.phoneControl.value;
+    const value: unknown = this.switchersForm.controls.use_email.value
+      ? this.emailControl.value
+      : this.phoneControl.value;
     return isFilled(value) ? (value as number | string) : undefined;
   }
 

@@ -8,7 +8,10 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LoginPage } from './login.page';
 
-async function setUp(reply: Observable<unknown> = of({ message: 'Invalid login details' }), store = () => Promise.resolve()) {
+async function setUp(
+  reply: Observable<unknown> = of({ message: 'Invalid login details' }),
+  store = () => Promise.resolve(),
+) {
   const events: string[] = [];
   const auth = {
     login: vi.fn((_body: unknown) => reply),
@@ -111,13 +114,7 @@ describe('LoginPage', () => {
     // Exactly as typed: the leading zero stays.
     expect(t.auth.login).toHaveBeenCalledWith({ userid: '08031234567', password: 'agent123' });
     expect(t.auth.storeSignedInAgent).toHaveBeenCalledWith(reply);
-    expect(t.events).toEqual([
-      'overlay',
-      'store',
-      'dismiss',
-      'toast Login successful',
-      'root ' + landing,
-    ]);
+    expect(t.events).toEqual(['overlay', 'store', 'dismiss', 'toast Login successful', 'root ' + landing]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -142,7 +139,9 @@ describe('LoginPage', () => {
   });
 
   it('stays on the page when the reply cannot be stored', async () => {
-    const t = await setUp(of({ id: 101, message: 'Login successful' }), () => Promise.reject(new Error('Storage is full')));
+    const t = await setUp(of({ id: 101, message: 'Login successful' }), () =>
+      Promise.reject(new Error('Storage is full')),
+    );
     await t.type('.userid', '08031234567');
     await t.type('.password', 'agent123');
     await t.submit();

@@ -13,10 +13,10 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { LoginRequest } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { ValidationMessage, formChanges, isFilled, shownMessages } from '../form-messages';
+import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
 
 type LoginField = 'userid' | 'password';

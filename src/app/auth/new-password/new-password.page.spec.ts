@@ -7,9 +7,13 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { NewPasswordPage } from './new-password.page';
 
-const PATTERN = 'Your password must contain at least one uppercase, one lowercase, one number and one special character.';
+const PATTERN =
+  'Your password must contain at least one uppercase, one lowercase, one number and one special character.';
 
-async function setUp(params: unknown, reply: Observable<unknown> = of({ error: 0, message: 'Your password has been reset' })) {
+async function setUp(
+  params: unknown,
+  reply: Observable<unknown> = of({ error: 0, message: 'Your password has been reset' }),
+) {
   const events: string[] = [];
   const data = { params, resetAgentPassword: vi.fn((_body: unknown) => reply) };
   const loading = {
@@ -82,8 +86,17 @@ describe('NewPasswordPage', () => {
     expect(t.confirmDisabled()).toBe(false);
     await t.page.changePassword();
 
-    expect(t.data.resetAgentPassword).toHaveBeenCalledWith({ email: account, newpassword: 'Secret#123', code: '123456' });
-    expect(t.events).toEqual(['overlay Processing', 'dismiss', 'toast Your password has been reset', 'root /auth/login']);
+    expect(t.data.resetAgentPassword).toHaveBeenCalledWith({
+      email: account,
+      newpassword: 'Secret#123',
+      code: '123456',
+    });
+    expect(t.events).toEqual([
+      'overlay Processing',
+      'dismiss',
+      'toast Your password has been reset',
+      'root /auth/login',
+    ]);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 import { DataService } from '../../core/data/data.service';
 import { PasswordResetRequest } from '../../core/data/models';
 import { looseEquals } from '../../core/http/loose-number';
@@ -20,8 +20,8 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PasswordValidator } from '../../core/validators/password.validator';
 import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
-import { ValidationMessage, formChanges, shownMessages } from '../form-messages';
-import { STRONG_PASSWORD_PATTERN } from '../patterns';
+import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
+import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 
 type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
 
@@ -56,7 +56,8 @@ export class NewPasswordPage implements OnInit {
       { type: 'minlength', message: 'Password must be at least 8 characters long.' },
       {
         type: 'pattern',
-        message: 'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
+        message:
+          'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
       },
     ],
     confirm_password: [{ type: 'required', message: 'Password confirmation is required.' }],
@@ -102,7 +103,11 @@ export class NewPasswordPage implements OnInit {
       // The mismatch is the group's error, shown once the confirmation was changed or left.
       matching_passwords: group.controls.confirm_password,
     };
-    return shownMessages(controls[field], this.validations[field], field === 'matching_passwords' ? group : controls[field]);
+    return shownMessages(
+      controls[field],
+      this.validations[field],
+      field === 'matching_passwords' ? group : controls[field],
+    );
   }
 
   async changePassword(): Promise<void> {

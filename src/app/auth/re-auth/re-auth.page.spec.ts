@@ -130,6 +130,8 @@ describe('ReAuthPage', () => {
     const t = await setUp();
     (t.el.querySelector('.click-here') as HTMLElement).click();
     expect(t.auth.logout).toHaveBeenCalledTimes(1);
-    expect(t.el.querySelector('.other-account')?.textContent?.trim()).toBe('Login with a different account?  Click here');
+    expect(t.el.querySelector('.other-account')?.textContent?.trim()).toBe(
+      'Login with a different account?  Click here',
+    );
   });
 });

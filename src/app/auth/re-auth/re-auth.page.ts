@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { LoginRequest, UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
-import { ImageShellComponent } from '../../core/components/image-shell/image-shell.component';
-import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
-import { TextShellComponent } from '../../core/components/text-shell/text-shell.component';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isFilled } from '../form-messages';
+import { isFilled } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
 
 export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avatar.png';

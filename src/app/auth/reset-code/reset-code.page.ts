@@ -19,7 +19,7 @@ import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
-import { ValidationMessage, formChanges, shownMessages } from '../form-messages';
+import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 
 @Component({
   selector: 'app-reset-code',

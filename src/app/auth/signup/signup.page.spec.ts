@@ -3,10 +3,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ResponsePage } from '../../core/response/response.page';
+import { ResponsePage } from '../../shared/response/response.page';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { TermsConditionsPage } from '../../core/terms/terms-conditions.page';
+import { TermsConditionsPage } from '../../shared/terms/terms-conditions.page';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
 import { SignupPage } from './signup.page';
 
@@ -73,26 +73,38 @@ describe('SignupPage', () => {
 
   it('shows the legal line with its blanks, as given', async () => {
     const t = await setUp();
-    expect(t.el.querySelector('.legal')?.textContent).toBe(' By creating an account you agree to our Terms of service. ');
+    expect(t.el.querySelector('.legal')?.textContent).toBe(
+      ' By creating an account you agree to our Terms of service. ',
+    );
   });
 
   it('offers Nigeria only, with its example mobile number as the phone placeholder', async () => {
     const t = await setUp();
     expect(t.page.countries.map((c) => [c.iso, c.name])).toEqual([['NG', 'Nigeria']]);
-    expect((t.el.querySelector('.phone') as HTMLElement & { placeholder?: string }).placeholder).toMatch(/^0\d{3} \d{3} \d{4}$/);
+    expect((t.el.querySelector('.phone') as HTMLElement & { placeholder?: string }).placeholder).toMatch(
+      /^0\d{3} \d{3} \d{4}$/,
+    );
   });
 
   it.each([
-    ['a seven-character password with every kind', { '.password': 'Ab1#xyz', '.confirm-password': 'Ab1#xyz' }, [
-      'Password must be at least 8 characters long.',
-      'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
-    ]],
-    ['no listed special character', { '.password': 'Abcdefg1', '.confirm-password': 'Abcdefg1' }, [
-      'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
-    ]],
-    ['an underscore as the only special character', { '.password': 'Abcdef_1', '.confirm-password': 'Abcdef_1' }, [
-      'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
-    ]],
+    [
+      'a seven-character password with every kind',
+      { '.password': 'Ab1#xyz', '.confirm-password': 'Ab1#xyz' },
+      [
+        'Password must be at least 8 characters long.',
+        'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
+      ],
+    ],
+    [
+      'no listed special character',
+      { '.password': 'Abcdefg1', '.confirm-password': 'Abcdefg1' },
+      ['Your password must contain at least one uppercase, one lowercase, one number and one special character.'],
+    ],
+    [
+      'an underscore as the only special character',
+      { '.password': 'Abcdef_1', '.confirm-password': 'Abcdef_1' },
+      ['Your password must contain at least one uppercase, one lowercase, one number and one special character.'],
+    ],
     ['a differing confirmation', { '.confirm-password': 'Secret#124' }, ['Password does not match']],
     ['two letters after the at sign', { '.email': 'chidi@ka' }, ['Enter a valid email.']],
     ['an emptied first name', { '.firstname': '' }, ['First Name is required.']],
@@ -149,7 +161,11 @@ describe('SignupPage', () => {
   });
 
   it.each([
-    ['a refusal', of({ error: 1, message: 'An agent with this phone number already exists' }), 'An agent with this phone number already exists'],
+    [
+      'a refusal',
+      of({ error: 1, message: 'An agent with this phone number already exists' }),
+      'An agent with this phone number already exists',
+    ],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
   ])('keeps the typed values after %s', async (_name, reply, text) => {
     const t = await setUp(reply);

@@ -14,20 +14,21 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { AgentSignupRequest } from '../../core/agent/agent-record';
 import { AuthService, BackendReply } from '../../core/agent/auth.service';
-import { ShowHidePasswordComponent } from '../../core/components/show-hide-password/show-hide-password.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 import { looseEquals } from '../../core/http/loose-number';
-import { ResponseModalInput } from '../../core/response/response-modal-input';
-import { ResponsePage } from '../../core/response/response.page';
+import { ResponseModalInput } from '../../shared/response/response-modal-input';
+import { ResponsePage } from '../../shared/response/response.page';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { TermsConditionsPage } from '../../core/terms/terms-conditions.page';
+import { TermsConditionsPage } from '../../shared/terms/terms-conditions.page';
 import { CountryPhone } from '../../core/validators/country-phone';
 import { PasswordValidator } from '../../core/validators/password.validator';
 import { PhoneValidator } from '../../core/validators/phone.validator';
-import { ValidationMessage, formChanges, isFilled, shownMessages } from '../form-messages';
-import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../patterns';
+import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
+import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 
-type SignupField = 'firstname' | 'lastname' | 'phoneno' | 'email' | 'password' | 'confirm_password' | 'matching_passwords';
+type SignupField =
+  'firstname' | 'lastname' | 'phoneno' | 'email' | 'password' | 'confirm_password' | 'matching_passwords';
 
 @Component({
   selector: 'app-signup',
@@ -71,7 +72,11 @@ export class SignupPage {
     password: [
       { type: 'required', message: 'Password is required.' },
       { type: 'minlength', message: 'Password must be at least 8 characters long.' },
-      { type: 'pattern', message: 'Your password must contain at least one uppercase, one lowercase, one number and one special character.' },
+      {
+        type: 'pattern',
+        message:
+          'Your password must contain at least one uppercase, one lowercase, one number and one special character.',
+      },
     ],
     confirm_password: [{ type: 'required', message: 'Confirm password is required' }],
     matching_passwords: [{ type: 'areNotEqual', message: 'Password does not match' }],
@@ -120,9 +125,13 @@ export class SignupPage {
 
   validateInputs(): boolean {
     const value = this.signupForm.getRawValue();
-    return [value.firstname, value.lastname, value.email, value.country_phone.phoneno, value.matching_passwords.password].every(
-      isFilled,
-    );
+    return [
+      value.firstname,
+      value.lastname,
+      value.email,
+      value.country_phone.phoneno,
+      value.matching_passwords.password,
+    ].every(isFilled);
   }
 
   async doSignup(): Promise<void> {

@@ -13,8 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
-import { ImageShellComponent } from '../../core/components/image-shell/image-shell.component';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { markIntroSeen } from '../../core/storage/intro-marker';
 
 interface Slide {

@@ -6,7 +6,14 @@ import { AgentRecord, UserDataValue } from './agent-record';
 import { AuthService } from './auth.service';
 
 const PREFIX = 'CapacitorStorage.';
-const AGENT: AgentRecord = { id: 101, agentId: '08031234567', firstname: 'Amaka', lastname: 'Obi', pinbool: 1, message: 'Login successful' };
+const AGENT: AgentRecord = {
+  id: 101,
+  agentId: '08031234567',
+  firstname: 'Amaka',
+  lastname: 'Obi',
+  pinbool: 1,
+  message: 'Login successful',
+};
 
 /** Lets the preferences store answer. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,7 +38,15 @@ function fillSlots(data: DataService): void {
 }
 
 function slotsOf(data: DataService): unknown[] {
-  return [data.getNavData(), data.getOTPNavData(), data.getModuleNavData(), data.params, data.param, data.parameters, data.tnxParams];
+  return [
+    data.getNavData(),
+    data.getOTPNavData(),
+    data.getModuleNavData(),
+    data.params,
+    data.param,
+    data.parameters,
+    data.tnxParams,
+  ];
 }
 const EMPTY_SLOTS = [0, 0, 0, undefined, undefined, undefined, undefined];
 
@@ -113,8 +128,15 @@ describe('AuthService', () => {
   it('two overlapping patches both keep their change, and neither is published', async () => {
     const { auth, storage, seen } = setUp();
     await auth.storeSignedInAgent(AGENT);
-    await Promise.all([auth.patchStoredAgent({ pinbool: 1, image: '' }), auth.patchStoredAgent({ image: 'uploads/agents/101.png' })]);
-    await expect(storage.get('userDataKey')).resolves.toEqual({ ...AGENT, pinbool: 1, image: 'uploads/agents/101.png' });
+    await Promise.all([
+      auth.patchStoredAgent({ pinbool: 1, image: '' }),
+      auth.patchStoredAgent({ image: 'uploads/agents/101.png' }),
+    ]);
+    await expect(storage.get('userDataKey')).resolves.toEqual({
+      ...AGENT,
+      pinbool: 1,
+      image: 'uploads/agents/101.png',
+    });
     expect(seen).toEqual(['']);
   });
 

@@ -7,7 +7,6 @@ import { HttpService } from '../http/http.service';
 import { StorageService } from '../storage/storage.service';
 import { AgentRecord, AgentSignupRequest, AuthConstants, LoginRequest, UserDataValue } from './agent-record';
 
-
 export type { BackendReply };
 
 /** Sign-in requests and the signed-in agent's record. */

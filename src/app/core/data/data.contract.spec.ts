@@ -28,7 +28,10 @@ interface Logged {
 async function control<T = any>(path: string, body?: unknown): Promise<T> {
   let response: Response;
   try {
-    response = await fetch(CONTROL + path, body === undefined && path !== 'reset' ? {} : { method: 'POST', body: JSON.stringify(body ?? {}) });
+    response = await fetch(
+      CONTROL + path,
+      body === undefined && path !== 'reset' ? {} : { method: 'POST', body: JSON.stringify(body ?? {}) },
+    );
   } catch {
     throw new Error(
       `The local backend is not reachable at ${CONTROL}. Start it with: npx tsx local-backend/src/main.ts --port 8301 --quiet`,
@@ -67,7 +70,10 @@ describe('backend contract', () => {
   beforeEach(async () => {
     await control('reset');
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withFetch()), { provide: Router, useValue: { navigate: () => Promise.resolve(true) } }],
+      providers: [
+        provideHttpClient(withFetch()),
+        { provide: Router, useValue: { navigate: () => Promise.resolve(true) } },
+      ],
     });
     data = TestBed.inject(DataService);
     auth = TestBed.inject(AuthService);
@@ -97,7 +103,13 @@ describe('backend contract', () => {
     });
 
     it('registers a new agent', async () => {
-      const request = { firstname: 'Chidi', lastname: 'Okafor', email: 'chidi@karvell.test', agentphone: '08020000001', password: 'secret1' };
+      const request = {
+        firstname: 'Chidi',
+        lastname: 'Okafor',
+        email: 'chidi@karvell.test',
+        agentphone: '08020000001',
+        password: 'secret1',
+      };
       const reply = await call(auth.register(request));
       expect(looseEquals(reply['error'], 0)).toBe(true);
       await expectSent('agent/register', request);
@@ -133,7 +145,9 @@ describe('backend contract', () => {
     });
 
     it('changes the password only with the old one', async () => {
-      const wrong = await call(data.changeAgentPassword({ agentid: A.agentId, oldpassword: 'nope', newpassword: 'x1' }));
+      const wrong = await call(
+        data.changeAgentPassword({ agentid: A.agentId, oldpassword: 'nope', newpassword: 'x1' }),
+      );
       expect(looseEquals(wrong?.error, 0)).toBe(false);
       const request = { agentid: A.agentId, oldpassword: A.password, newpassword: 'changed1' };
       const reply = await call(data.changeAgentPassword(request));
@@ -146,18 +160,37 @@ describe('backend contract', () => {
   describe('agent profile and PIN', () => {
     it('updates the profile and answers with the stored fields', async () => {
       const request = {
-        firstname: 'Amaka', lastname: 'Obi', email: A.email, gender: 'Female', phone: A.agentId, birthdate: 631152000,
-        bvn: '22212345678', bank: 'Guaranty Trust Bank', bankcode: '058', accountNo: '0011223344', accountName: 'NGOZI EZE',
-        city: 'Lekki', state: 'Lagos',
+        firstname: 'Amaka',
+        lastname: 'Obi',
+        email: A.email,
+        gender: 'Female',
+        phone: A.agentId,
+        birthdate: 631152000,
+        bvn: '22212345678',
+        bank: 'Guaranty Trust Bank',
+        bankcode: '058',
+        accountNo: '0011223344',
+        accountName: 'NGOZI EZE',
+        city: 'Lekki',
+        state: 'Lagos',
       };
       const reply = await call(data.updateAgentProfile(request));
       expect(looseEquals(reply?.error, 0)).toBe(true);
-      expect(reply).toMatchObject({ accountName: 'NGOZI EZE', accountNo: '0011223344', bank: 'Guaranty Trust Bank', bankcode: '058', bvn: '22212345678', city: 'Lekki', gender: 'Female', state: 'Lagos' });
+      expect(reply).toMatchObject({
+        accountName: 'NGOZI EZE',
+        accountNo: '0011223344',
+        bank: 'Guaranty Trust Bank',
+        bankcode: '058',
+        bvn: '22212345678',
+        city: 'Lekki',
+        gender: 'Female',
+        state: 'Lagos',
+      });
       expect(reply?.dateOfBirth).toBeTruthy();
       await expectSent('agent/update', request);
     });
 
-    it('gives agent A\'s picture path and none for agent B', async () => {
+    it("gives agent A's picture path and none for agent B", async () => {
       const a = await call(data.getAgentPicture(A.agentId + '?' + Date.now()));
       expect(looseEquals(a?.error, 0)).toBe(true);
       expect(a?.image).toMatch(/^[^/].+/);
@@ -200,28 +233,35 @@ describe('backend contract', () => {
       expect(looseEquals(asked?.error, 0)).toBe(true);
       await expectSent('agent/forgotpin', { agentphone: A.agentId });
       const code = (await control('codes')).pinReset[A.agentId] as string;
-      const wrong = await call(data.resetAgentPin({ newpin: '2468', agentphone: A.agentId, code: code === '000000' ? '111111' : '000000' }));
+      const wrong = await call(
+        data.resetAgentPin({ newpin: '2468', agentphone: A.agentId, code: code === '000000' ? '111111' : '000000' }),
+      );
       expect(looseEquals(wrong?.error, 1)).toBe(true);
       const request = { newpin: '2468', agentphone: A.agentId, code };
       const reply = await call(data.resetAgentPin(request));
       expect(looseEquals(reply?.error, 0)).toBe(true);
       await expectSent('agent/resetpin', request);
-      expect(looseEquals((await call(data.verifyTransactionPin({ pin: '2468', agentid: A.agentId })))?.verified, 1)).toBe(true);
+      expect(
+        looseEquals((await call(data.verifyTransactionPin({ pin: '2468', agentid: A.agentId })))?.verified, 1),
+      ).toBe(true);
     });
   });
 
   describe('dashboard, balances and content', () => {
-    it('lists agent A\'s modules', async () => {
+    it("lists agent A's modules", async () => {
       const modules = await call(data.getAgentDashboardModules(A.id));
       expect(Array.isArray(modules)).toBe(true);
       const list = modules as Record<string, unknown>[];
       expect(list.length).toBeGreaterThan(0);
-      for (const m of list) expect(Object.keys(m)).toEqual(expect.arrayContaining(['name', 'iconName', 'cardColor', 'iconColor', 'disable', 'route']));
+      for (const m of list)
+        expect(Object.keys(m)).toEqual(
+          expect.arrayContaining(['name', 'iconName', 'cardColor', 'iconColor', 'disable', 'route']),
+        );
       expect(list.some((m) => looseEquals(m['disable'], 1))).toBe(true);
       await expectTimeSuffix('agent_dashboardmodule/101');
     });
 
-    it('gives the day\'s balance, limit and totals', async () => {
+    it("gives the day's balance, limit and totals", async () => {
       const balance = await call(data.agentdailybalance(A.agentId));
       expect(balance).toMatchObject({ balance: expect.anything(), agent_limit: expect.anything() });
       expect(Number(balance?.balance)).toBe(12500);
@@ -231,18 +271,31 @@ describe('backend contract', () => {
 
       const savings = (await call(data.getAgentDailySavingsBalance(A.agentId))) as { savings_sum?: unknown }[];
       expect(Number(savings[0].savings_sum)).toBe(12500);
-      const withdrawals = (await call(data.getAgentDailyWithdrawalBalance(A.agentId))) as { withdrawals_sum?: unknown }[];
+      const withdrawals = (await call(data.getAgentDailyWithdrawalBalance(A.agentId))) as {
+        withdrawals_sum?: unknown;
+      }[];
       expect(Number(withdrawals[0].withdrawals_sum)).toBe(2000);
       await expectTimeSuffix('agent/sumsavingstrans/' + A.agentId);
       await expectTimeSuffix('agent/sumwithtrans/' + A.agentId);
     });
 
-    it('lists the agent\'s history', async () => {
+    it("lists the agent's history", async () => {
       const rows = (await call(data.getAgentTransactionHistory(A.id))) as Record<string, unknown>[];
       expect(rows.length).toBeGreaterThan(0);
       for (const row of rows) {
         expect(['S', 'W']).toContain(row['transType']);
-        expect(Object.keys(row)).toEqual(expect.arrayContaining(['transDate', 'time', 'transAmount', 'firstName', 'lastName', 'accountNo', 'plan_name', 'transref']));
+        expect(Object.keys(row)).toEqual(
+          expect.arrayContaining([
+            'transDate',
+            'time',
+            'transAmount',
+            'firstName',
+            'lastName',
+            'accountNo',
+            'plan_name',
+            'transref',
+          ]),
+        );
       }
       await expectTimeSuffix('agenttransactionhistory/101');
     });
@@ -270,8 +323,15 @@ describe('backend contract', () => {
       const reply = await call(data.searchCust('Ngozi'));
       expect(reply?.customer?.map((c) => c.custid)).toEqual([2011]);
       const row = reply?.customer?.[0];
-      expect(row).toMatchObject({ firstName: 'Ngozi', lastName: 'Eze', account_num: '2010000011', phone: '08051112233' });
-      expect(Object.keys(row ?? {})).toEqual(expect.arrayContaining(['sn', 'customerId', 'account_type', 'account_typeId', 'picture']));
+      expect(row).toMatchObject({
+        firstName: 'Ngozi',
+        lastName: 'Eze',
+        account_num: '2010000011',
+        phone: '08051112233',
+      });
+      expect(Object.keys(row ?? {})).toEqual(
+        expect.arrayContaining(['sn', 'customerId', 'account_type', 'account_typeId', 'picture']),
+      );
       const accented = await call(data.searchCust('Adebayo'));
       expect(accented?.customer?.map((c) => c.custid)).toEqual([2012]);
     });
@@ -288,11 +348,27 @@ describe('backend contract', () => {
     it('lists every customer', async () => {
       const all = (await call(data.getAllCustomers())) as Record<string, unknown>[];
       expect(all.map((c) => c['sn'])).toEqual(expect.arrayContaining([11, 12, 13, 14, 15]));
-      for (const c of all) expect(Object.keys(c)).toEqual(expect.arrayContaining(['sn', 'custid', 'firstName', 'lastName', 'account_num', 'account_typeId']));
+      for (const c of all)
+        expect(Object.keys(c)).toEqual(
+          expect.arrayContaining(['sn', 'custid', 'firstName', 'lastName', 'account_num', 'account_typeId']),
+        );
     });
 
     it('updates a customer named by sn', async () => {
-      const request = { firstname: 'Ngozi', lastname: 'Eze', email: 'ngozi@example.com', id: 11, phone: '08051112233', dateOfBirth: '1992-03-04', gender: 'Female', street1: '1 Broad St', city: 'Enugu', state: 'Enugu', country: 'Nigeria', bvn: '' };
+      const request = {
+        firstname: 'Ngozi',
+        lastname: 'Eze',
+        email: 'ngozi@example.com',
+        id: 11,
+        phone: '08051112233',
+        dateOfBirth: '1992-03-04',
+        gender: 'Female',
+        street1: '1 Broad St',
+        city: 'Enugu',
+        state: 'Enugu',
+        country: 'Nigeria',
+        bvn: '',
+      };
       const reply = await call(data.updateCustomerProfile(request));
       expect(looseEquals(reply?.error, 0)).toBe(true);
       await expectSent('user/update', request);
@@ -300,10 +376,15 @@ describe('backend contract', () => {
       expect(all.find((c) => c['sn'] === 11)?.['city']).toBe('Enugu');
     });
 
-    it('gives a customer\'s plans, or {error: 1, message} when there are none', async () => {
+    it("gives a customer's plans, or {error: 1, message} when there are none", async () => {
       const plans = await call(data.getCustomerSavingsPlans(2011));
       expect(Array.isArray(plans)).toBe(true);
-      expect((plans as Record<string, unknown>[])[0]).toMatchObject({ plan_id: '401', plan_name: 'Daily Thrift', plan_amount: '500', available_bal: '3500' });
+      expect((plans as Record<string, unknown>[])[0]).toMatchObject({
+        plan_id: '401',
+        plan_name: 'Daily Thrift',
+        plan_amount: '500',
+        available_bal: '3500',
+      });
       await expectTimeSuffix('getcustomer_savingplans/2011');
       const none = await call(data.getCustomerSavingsPlans(2014));
       expect(Array.isArray(none)).toBe(false);
@@ -312,11 +393,19 @@ describe('backend contract', () => {
 
     it('subscribes a customer to plans on offer', async () => {
       const offer = (await call(data.getAllSavingsPlans(2014))) as Record<string, unknown>[];
-      expect(offer.map((p) => p['plan_name'])).toEqual(['Daily Thrift', 'Festive Savings', 'School Fees', 'Business Target']);
+      expect(offer.map((p) => p['plan_name'])).toEqual([
+        'Daily Thrift',
+        'Festive Savings',
+        'School Fees',
+        'Business Target',
+      ]);
       for (const p of offer) expect(Object.keys(p)).toEqual(expect.arrayContaining(['sn', 'plan_name', 'amount']));
       await expectTimeSuffix('all/savings_plan/2014');
 
-      const subscription = { savings_plan: [{ planid: offer[0]['sn'] as number, amount: offer[0]['amount'] as number }], customerid: 2014 };
+      const subscription = {
+        savings_plan: [{ planid: offer[0]['sn'] as number, amount: offer[0]['amount'] as number }],
+        customerid: 2014,
+      };
       const reply = await call(data.postCustomerSavingsPlan(subscription));
       expect(looseEquals(reply?.error, 0)).toBe(true);
       await expectSent('post/customer_savings_plan', subscription);
@@ -324,14 +413,21 @@ describe('backend contract', () => {
       expect((plans as Record<string, unknown>[]).map((p) => p['plan_name'])).toEqual(['Daily Thrift']);
     });
 
-    it('gives a customer\'s histories and balances', async () => {
-      for (const read of [data.getCustomerTransactionHistory(12), data.getCustomerSavingsHistory(12), data.getCustomerWithdrawHistory(12)]) {
+    it("gives a customer's histories and balances", async () => {
+      for (const read of [
+        data.getCustomerTransactionHistory(12),
+        data.getCustomerSavingsHistory(12),
+        data.getCustomerWithdrawHistory(12),
+      ]) {
         expect(Array.isArray(await call(read))).toBe(true);
       }
       const savingsRows = (await call(data.getCustomerSavingsHistory(12))) as Record<string, unknown>[];
       expect(savingsRows.every((r) => r['transType'] === 'S')).toBe(true);
       expect(Number(await call(data.getCustomerTotalBalance(12)))).toBe(37000);
-      const [[savings], [withdrawals]] = (await call(data.getCustomerOtherBalances(12))) as [Record<string, unknown>[], Record<string, unknown>[]];
+      const [[savings], [withdrawals]] = (await call(data.getCustomerOtherBalances(12))) as [
+        Record<string, unknown>[],
+        Record<string, unknown>[],
+      ];
       expect(Number.isFinite(Number(savings['savings_sum']))).toBe(true);
       expect(Number.isFinite(Number(withdrawals['withdraw_sum']))).toBe(true);
       await expectTimeSuffix('customer/sumtrans/12');
@@ -341,8 +437,15 @@ describe('backend contract', () => {
 
   describe('money operations', () => {
     const savings = {
-      accountName: 'Ngozi Eze', account_num: '2010000011', customerId: 2011, accountTypeId: 1, agentId: A.id,
-      planId: '401', planName: 'Daily Thrift', transAmount: 1000, source: 'Savings' as const,
+      accountName: 'Ngozi Eze',
+      account_num: '2010000011',
+      customerId: 2011,
+      accountTypeId: 1,
+      agentId: A.id,
+      planId: '401',
+      planName: 'Daily Thrift',
+      transAmount: 1000,
+      source: 'Savings' as const,
     };
 
     it('records a saving after the PIN check', async () => {
@@ -380,11 +483,23 @@ describe('backend contract', () => {
       expect(code).toMatch(/^\d{6}$/);
 
       const withdrawal = {
-        accountName: 'Ngozi Eze', account_num: '2010000011', account_bal: '₦3,500.00', customerId: 2011, accountTypeId: 1,
-        agentId: A.id, planId: '401', transAmount: 500, source: 'Withdrawal' as const, withdrawalId: '1',
-        error: otp?.error, message: otp?.message, pin: A.pin,
+        accountName: 'Ngozi Eze',
+        account_num: '2010000011',
+        account_bal: '₦3,500.00',
+        customerId: 2011,
+        accountTypeId: 1,
+        agentId: A.id,
+        planId: '401',
+        transAmount: 500,
+        source: 'Withdrawal' as const,
+        withdrawalId: '1',
+        error: otp?.error,
+        message: otp?.message,
+        pin: A.pin,
       };
-      const wrong = await call(data.withdrawalTransaction({ ...withdrawal, otp: code === '000000' ? '111111' : '000000' }));
+      const wrong = await call(
+        data.withdrawalTransaction({ ...withdrawal, otp: code === '000000' ? '111111' : '000000' }),
+      );
       expect(looseEquals(wrong?.error, 1)).toBe(true);
       expect(wrong?.message).toBeTruthy();
 
@@ -400,9 +515,20 @@ describe('backend contract', () => {
       const code = (await control('codes')).otp['2012'] as string;
       const reply = await call(
         data.withdrawalTransaction({
-          accountName: 'Adébáyọ̀ Ogunlesi', account_num: '2010000012', customerId: 2012, accountTypeId: 1, agentId: A.id,
-          planId: 402, transAmount: 2000, source: 'Withdrawal', withdrawalId: '2', bank: '011', bankAccountName: 'ADEBAYO OGUNLESI',
-          bankAccountNo: '3012345678', otp: code, pin: A.pin,
+          accountName: 'Adébáyọ̀ Ogunlesi',
+          account_num: '2010000012',
+          customerId: 2012,
+          accountTypeId: 1,
+          agentId: A.id,
+          planId: 402,
+          transAmount: 2000,
+          source: 'Withdrawal',
+          withdrawalId: '2',
+          bank: '011',
+          bankAccountName: 'ADEBAYO OGUNLESI',
+          bankAccountNo: '3012345678',
+          otp: code,
+          pin: A.pin,
         }),
       );
       expect(looseEquals(reply?.error, 0)).toBe(true);
@@ -410,8 +536,12 @@ describe('backend contract', () => {
 
     it('buys data and airtime', async () => {
       const order = {
-        transAmount: 1200, dataNetwork: 'MTN', bundle: 'MTN-1.5GB-30D', country_phone: { country: NG, phone: '8031112222' },
-        source: 'Data' as const, pin: A.pin,
+        transAmount: 1200,
+        dataNetwork: 'MTN',
+        bundle: 'MTN-1.5GB-30D',
+        country_phone: { country: NG, phone: '8031112222' },
+        source: 'Data' as const,
+        pin: A.pin,
       };
       const dataReply = await call(data.buyData(order));
       expect(looseEquals(dataReply?.error, 0)).toBe(true);
@@ -433,10 +563,27 @@ describe('backend contract', () => {
   describe('tickets and event wallets', () => {
     it('sells a ticket', async () => {
       const request = {
-        firstname: 'Kemi', lastname: 'Adeola', cust_email: 'kemi@example.com', cust_phoneno: '08012345678', amount: 5000,
-        sn: 301, currency: 'NGN', merchantId: 1, submerchantId: 1, event_id: 301, transaction_date: '2026-12-26', date: '2026-12-26',
-        time: '10:00', cart: [{ id: 1, qty: 1 }], myCart: [{ id: 1, qty: 1 }], title: 'Lagos Jazz Night', agentId: A.id,
-        userconsent: true, ref: 'T1', paymentChannel: 'Cash', source: 'Ticket' as const,
+        firstname: 'Kemi',
+        lastname: 'Adeola',
+        cust_email: 'kemi@example.com',
+        cust_phoneno: '08012345678',
+        amount: 5000,
+        sn: 301,
+        currency: 'NGN',
+        merchantId: 1,
+        submerchantId: 1,
+        event_id: 301,
+        transaction_date: '2026-12-26',
+        date: '2026-12-26',
+        time: '10:00',
+        cart: [{ id: 1, qty: 1 }],
+        myCart: [{ id: 1, qty: 1 }],
+        title: 'Lagos Jazz Night',
+        agentId: A.id,
+        userconsent: true,
+        ref: 'T1',
+        paymentChannel: 'Cash',
+        source: 'Ticket' as const,
       };
       const reply = await call(data.buyTicket(request));
       expect(looseEquals(reply?.error, 0)).toBe(true);
@@ -448,7 +595,12 @@ describe('backend contract', () => {
     it('looks up, admits and refuses a second admission', async () => {
       const ticket = await call(data.getEventTicket('KRV-TKT-0001'));
       expect(looseEquals(ticket?.success, 1)).toBe(true);
-      expect(ticket).toMatchObject({ fname: 'Tunde', ticket_class: 'Regular', ticketid: 9001, amount: expect.anything() });
+      expect(ticket).toMatchObject({
+        fname: 'Tunde',
+        ticket_class: 'Regular',
+        ticketid: 9001,
+        amount: expect.anything(),
+      });
       await expectTimeSuffix('agent/geteventticket/KRV-TKT-0001');
 
       const check = { serialno: 'KRV-TKT-0001', ticketid: 9001 };
@@ -469,11 +621,12 @@ describe('backend contract', () => {
       expect(ticket?.amount !== undefined).toBe(hasAmount);
     });
 
-    it('tops up and pays out a customer\'s event wallet', async () => {
+    it("tops up and pays out a customer's event wallet", async () => {
       const topup = { agentId: A.agentId, transAmount: 500, qr_no: 'KRV-TKT-0001' };
       const reply = await call(data.topupEventWallet(topup));
       expect(looseEquals(reply?.error, 0)).toBe(true);
-      for (const field of ['transAmount', 'otherInfo', 'agentId', 'source', 'trxref', 'timestamp', 'time']) expect(reply).toHaveProperty(field);
+      for (const field of ['transAmount', 'otherInfo', 'agentId', 'source', 'trxref', 'timestamp', 'time'])
+        expect(reply).toHaveProperty(field);
       await expectSent('eventwallet/topup', topup);
 
       const payout = { agentId: A.agentId, transAmount: 3000, qr_no: 'KRV-TKT-0001' };
@@ -487,7 +640,11 @@ describe('backend contract', () => {
   describe('transport over the real HTTP client', () => {
     it.each([
       ['an empty 200 reply is null', { status: 200, empty: true }, { value: null }],
-      ['a 500 JSON reply fails with its body', { status: 500, json: { error: 1, message: 'Server down' } }, { status: 500, body: { error: 1, message: 'Server down' } }],
+      [
+        'a 500 JSON reply fails with its body',
+        { status: 500, json: { error: 1, message: 'Server down' } },
+        { status: 500, body: { error: 1, message: 'Server down' } },
+      ],
       ['a 200 HTML reply fails', { status: 200, text: '<html>maintenance</html>' }, { status: 200 }],
       ['a dropped connection fails with status 0', { drop: true }, { status: 0 }],
     ])('%s', async (_what, reply, expected) => {
@@ -504,7 +661,9 @@ describe('backend contract', () => {
     it('lists the banks', async () => {
       const reply = await call(data.getAllBanks());
       expect(reply?.status === true || looseEquals(reply?.status, 1)).toBe(true);
-      expect(reply?.data).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'Access Bank', code: '044' })]));
+      expect(reply?.data).toEqual(
+        expect.arrayContaining([expect.objectContaining({ name: 'Access Bank', code: '044' })]),
+      );
     });
 
     it('resolves an account name', async () => {
@@ -515,7 +674,7 @@ describe('backend contract', () => {
       expect(sent.query).toBe('account_number=0123456789&bank_code=044');
     });
 
-    it('an unknown account reaches the failure callback with the gateway\'s message', async () => {
+    it("an unknown account reaches the failure callback with the gateway's message", async () => {
       const failure = await call(data.resolveBankAccount('9999999999', '044')).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpFailure);
       const body = (failure as HttpFailure).body as { status?: unknown; message?: string };

@@ -43,7 +43,10 @@ const data = {
   transAmount: 1200,
   dataNetwork: 'MTN',
   bundle: 'MTN-1.5GB-30D',
-  country_phone: { country: { iso: 'NG', name: 'Nigeria', sample_phone: '0802 123 4567', code: '+234' }, phone: '8031112222' },
+  country_phone: {
+    country: { iso: 'NG', name: 'Nigeria', sample_phone: '0802 123 4567', code: '+234' },
+    phone: '8031112222',
+  },
   source: 'Data' as const,
   pin: '1234',
 };
@@ -62,46 +65,184 @@ const ticket = {
 
 // [operation, call, verb, path under apiBaseURL, body]
 const endpoints: [string, Call, 'GET' | 'POST', string, unknown][] = [
-  ['resetAgentPassword', (d) => d.resetAgentPassword({ email: 'a@b.ng', newpassword: 'n3w pass', code: '123456' }), 'POST', 'agent/resetpass', { email: 'a@b.ng', newpassword: 'n3w pass', code: '123456' }],
-  ['changeAgentPassword', (d) => d.changeAgentPassword({ agentid: '08031234567', oldpassword: 'a', newpassword: 'b' }), 'POST', 'agent/changepass', { agentid: '08031234567', oldpassword: 'a', newpassword: 'b' }],
-  ['updateAgentProfile', (d) => d.updateAgentProfile({ phone: '08031234567', city: 'Ikeja', birthdate: 631152000 }), 'POST', 'agent/update', { phone: '08031234567', city: 'Ikeja', birthdate: 631152000 }],
+  [
+    'resetAgentPassword',
+    (d) => d.resetAgentPassword({ email: 'a@b.ng', newpassword: 'n3w pass', code: '123456' }),
+    'POST',
+    'agent/resetpass',
+    { email: 'a@b.ng', newpassword: 'n3w pass', code: '123456' },
+  ],
+  [
+    'changeAgentPassword',
+    (d) => d.changeAgentPassword({ agentid: '08031234567', oldpassword: 'a', newpassword: 'b' }),
+    'POST',
+    'agent/changepass',
+    { agentid: '08031234567', oldpassword: 'a', newpassword: 'b' },
+  ],
+  [
+    'updateAgentProfile',
+    (d) => d.updateAgentProfile({ phone: '08031234567', city: 'Ikeja', birthdate: 631152000 }),
+    'POST',
+    'agent/update',
+    { phone: '08031234567', city: 'Ikeja', birthdate: 631152000 },
+  ],
   ['getAgentPicture', (d) => d.getAgentPicture('08031234567?42'), 'GET', 'getagentpics/08031234567?42', undefined],
-  ['createTransactionPin', (d) => d.createTransactionPin({ pin: '1234', agentid: '08031234567' }), 'POST', 'agent/recievepin', { pin: '1234', agentid: '08031234567' }],
-  ['changeTransactionPin', (d) => d.changeTransactionPin({ oldpin: '1234', newpin: '4321', agentid: '08031234567' }), 'POST', 'agent/changepin', { oldpin: '1234', newpin: '4321', agentid: '08031234567' }],
-  ['verifyTransactionPin', (d) => d.verifyTransactionPin({ pin: '1234', agentid: '08031234567' }), 'POST', 'agent/verifypin', { pin: '1234', agentid: '08031234567' }],
-  ['forgotAgentPin', (d) => d.forgotAgentPin({ agentphone: '08031234567' }), 'POST', 'agent/forgotpin', { agentphone: '08031234567' }],
-  ['resetAgentPin', (d) => d.resetAgentPin({ newpin: '4321', agentphone: '08031234567', code: '654321' }), 'POST', 'agent/resetpin', { newpin: '4321', agentphone: '08031234567', code: '654321' }],
-  ['getAgentDashboardModules', (d) => d.getAgentDashboardModules(101), 'GET', 'agent_dashboardmodule/101' + T, undefined],
+  [
+    'createTransactionPin',
+    (d) => d.createTransactionPin({ pin: '1234', agentid: '08031234567' }),
+    'POST',
+    'agent/recievepin',
+    { pin: '1234', agentid: '08031234567' },
+  ],
+  [
+    'changeTransactionPin',
+    (d) => d.changeTransactionPin({ oldpin: '1234', newpin: '4321', agentid: '08031234567' }),
+    'POST',
+    'agent/changepin',
+    { oldpin: '1234', newpin: '4321', agentid: '08031234567' },
+  ],
+  [
+    'verifyTransactionPin',
+    (d) => d.verifyTransactionPin({ pin: '1234', agentid: '08031234567' }),
+    'POST',
+    'agent/verifypin',
+    { pin: '1234', agentid: '08031234567' },
+  ],
+  [
+    'forgotAgentPin',
+    (d) => d.forgotAgentPin({ agentphone: '08031234567' }),
+    'POST',
+    'agent/forgotpin',
+    { agentphone: '08031234567' },
+  ],
+  [
+    'resetAgentPin',
+    (d) => d.resetAgentPin({ newpin: '4321', agentphone: '08031234567', code: '654321' }),
+    'POST',
+    'agent/resetpin',
+    { newpin: '4321', agentphone: '08031234567', code: '654321' },
+  ],
+  [
+    'getAgentDashboardModules',
+    (d) => d.getAgentDashboardModules(101),
+    'GET',
+    'agent_dashboardmodule/101' + T,
+    undefined,
+  ],
   ['agentdailybalance', (d) => d.agentdailybalance('08031234567'), 'GET', 'agentdailytrans/08031234567' + T, undefined],
-  ['getAgentDailySavingsBalance', (d) => d.getAgentDailySavingsBalance('08031234567'), 'GET', 'agent/sumsavingstrans/08031234567' + T, undefined],
-  ['getAgentDailyWithdrawalBalance', (d) => d.getAgentDailyWithdrawalBalance('08031234567'), 'GET', 'agent/sumwithtrans/08031234567' + T, undefined],
-  ['getAgentTransactionHistory', (d) => d.getAgentTransactionHistory(101), 'GET', 'agenttransactionhistory/101' + T, undefined],
+  [
+    'getAgentDailySavingsBalance',
+    (d) => d.getAgentDailySavingsBalance('08031234567'),
+    'GET',
+    'agent/sumsavingstrans/08031234567' + T,
+    undefined,
+  ],
+  [
+    'getAgentDailyWithdrawalBalance',
+    (d) => d.getAgentDailyWithdrawalBalance('08031234567'),
+    'GET',
+    'agent/sumwithtrans/08031234567' + T,
+    undefined,
+  ],
+  [
+    'getAgentTransactionHistory',
+    (d) => d.getAgentTransactionHistory(101),
+    'GET',
+    'agenttransactionhistory/101' + T,
+    undefined,
+  ],
   ['getFAQ', (d) => d.getFAQ(), 'GET', 'faq/all', undefined],
   ['getAboutUs', (d) => d.getAboutUs(), 'GET', 'agent/aboutus', undefined],
   ['getTermsandCondition', (d) => d.getTermsandCondition(), 'GET', 'agent/termsandconditions', undefined],
   ['searchCust', (d) => d.searchCust('Ngozi'), 'GET', 'customer/search/Ngozi', undefined],
   ['getAllCustomers', (d) => d.getAllCustomers(), 'GET', 'all/customers', undefined],
-  ['updateCustomerProfile', (d) => d.updateCustomerProfile({ id: 11, firstname: 'Ngozi', city: 'Enugu' }), 'POST', 'user/update', { id: 11, firstname: 'Ngozi', city: 'Enugu' }],
-  ['getCustomerSavingsPlans', (d) => d.getCustomerSavingsPlans(2011), 'GET', 'getcustomer_savingplans/2011' + T, undefined],
+  [
+    'updateCustomerProfile',
+    (d) => d.updateCustomerProfile({ id: 11, firstname: 'Ngozi', city: 'Enugu' }),
+    'POST',
+    'user/update',
+    { id: 11, firstname: 'Ngozi', city: 'Enugu' },
+  ],
+  [
+    'getCustomerSavingsPlans',
+    (d) => d.getCustomerSavingsPlans(2011),
+    'GET',
+    'getcustomer_savingplans/2011' + T,
+    undefined,
+  ],
   ['getAllSavingsPlans', (d) => d.getAllSavingsPlans('2014'), 'GET', 'all/savings_plan/2014' + T, undefined],
-  ['postCustomerSavingsPlan', (d) => d.postCustomerSavingsPlan({ savings_plan: [{ planid: 1, amount: '500' }], customerid: 2014 }), 'POST', 'post/customer_savings_plan', { savings_plan: [{ planid: 1, amount: '500' }], customerid: 2014 }],
-  ['getCustomerTransactionHistory', (d) => d.getCustomerTransactionHistory(11), 'GET', 'customertransactions/11', undefined],
+  [
+    'postCustomerSavingsPlan',
+    (d) => d.postCustomerSavingsPlan({ savings_plan: [{ planid: 1, amount: '500' }], customerid: 2014 }),
+    'POST',
+    'post/customer_savings_plan',
+    { savings_plan: [{ planid: 1, amount: '500' }], customerid: 2014 },
+  ],
+  [
+    'getCustomerTransactionHistory',
+    (d) => d.getCustomerTransactionHistory(11),
+    'GET',
+    'customertransactions/11',
+    undefined,
+  ],
   ['getCustomerSavingsHistory', (d) => d.getCustomerSavingsHistory(11), 'GET', 'customersavingshistory/11', undefined],
-  ['getCustomerWithdrawHistory', (d) => d.getCustomerWithdrawHistory(11), 'GET', 'customerwithdrawhistory/11', undefined],
+  [
+    'getCustomerWithdrawHistory',
+    (d) => d.getCustomerWithdrawHistory(11),
+    'GET',
+    'customerwithdrawhistory/11',
+    undefined,
+  ],
   ['getCustomerTotalBalance', (d) => d.getCustomerTotalBalance(11), 'GET', 'customertotalbalance/11', undefined],
   ['getCustomerOtherBalances', (d) => d.getCustomerOtherBalances(11), 'GET', 'customer/sumtrans/11' + T, undefined],
   ['savingsTransaction', (d) => d.savingsTransaction(savings), 'POST', 'customer/savings', savings],
   ['sendOTP', (d) => d.sendOTP(2011), 'GET', 'otp/sender/2011' + T, undefined],
   ['withdrawalTransaction', (d) => d.withdrawalTransaction(withdrawal), 'POST', 'customer/withdrawal', withdrawal],
   ['buyData', (d) => d.buyData(data), 'POST', 'agent/buydata', data],
-  ['buyAirtime', (d) => d.buyAirtime({ phoneno: '08031112222', email: 'amaka.obi@karvell.test', amount: 200, pin: '1234' }), 'POST', 'agent/buyairtime', { phoneno: '08031112222', email: 'amaka.obi@karvell.test', amount: 200, pin: '1234' }],
+  [
+    'buyAirtime',
+    (d) => d.buyAirtime({ phoneno: '08031112222', email: 'amaka.obi@karvell.test', amount: 200, pin: '1234' }),
+    'POST',
+    'agent/buyairtime',
+    { phoneno: '08031112222', email: 'amaka.obi@karvell.test', amount: 200, pin: '1234' },
+  ],
   ['buyTicket', (d) => d.buyTicket(ticket), 'POST', 'dispense/ticket', ticket],
-  ['getEventTicket', (d) => d.getEventTicket('KRV-TKT-0001'), 'GET', 'agent/geteventticket/KRV-TKT-0001' + T, undefined],
-  ['processEventTicket', (d) => d.processEventTicket({ serialno: 'KRV-TKT-0001', ticketid: 9001 }), 'POST', 'agent/processeventticket', { serialno: 'KRV-TKT-0001', ticketid: 9001 }],
-  ['topupEventWallet', (d) => d.topupEventWallet({ agentId: '08031234567', transAmount: 500, qr_no: 'KRV-TKT-0001' }), 'POST', 'eventwallet/topup', { agentId: '08031234567', transAmount: 500, qr_no: 'KRV-TKT-0001' }],
-  ['withdrawEventWallet', (d) => d.withdrawEventWallet({ agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' }), 'POST', 'eventwallet/withdraw', { agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' }],
+  [
+    'getEventTicket',
+    (d) => d.getEventTicket('KRV-TKT-0001'),
+    'GET',
+    'agent/geteventticket/KRV-TKT-0001' + T,
+    undefined,
+  ],
+  [
+    'processEventTicket',
+    (d) => d.processEventTicket({ serialno: 'KRV-TKT-0001', ticketid: 9001 }),
+    'POST',
+    'agent/processeventticket',
+    { serialno: 'KRV-TKT-0001', ticketid: 9001 },
+  ],
+  [
+    'topupEventWallet',
+    (d) => d.topupEventWallet({ agentId: '08031234567', transAmount: 500, qr_no: 'KRV-TKT-0001' }),
+    'POST',
+    'eventwallet/topup',
+    { agentId: '08031234567', transAmount: 500, qr_no: 'KRV-TKT-0001' },
+  ],
+  [
+    'withdrawEventWallet',
+    (d) => d.withdrawEventWallet({ agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' }),
+    'POST',
+    'eventwallet/withdraw',
+    { agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' },
+  ],
   ['getAllBanks', (d) => d.getAllBanks(), 'GET', 'gateway/bank', undefined],
-  ['resolveBankAccount', (d) => d.resolveBankAccount('0123456789', '044'), 'GET', 'gateway/bank/resolve?account_number=0123456789&bank_code=044', undefined],
+  [
+    'resolveBankAccount',
+    (d) => d.resolveBankAccount('0123456789', '044'),
+    'GET',
+    'gateway/bank/resolve?account_number=0123456789&bank_code=044',
+    undefined,
+  ],
 ];
 
 describe('DataService', () => {
@@ -152,7 +293,9 @@ describe('DataService', () => {
 
     it('passes a failure on unchanged', async () => {
       const reply = firstValueFrom(service.searchCust('x'));
-      backend.expectOne(API + 'customer/search/x').flush('{"error":1,"message":"down"}', { status: 500, statusText: 'Error' });
+      backend
+        .expectOne(API + 'customer/search/x')
+        .flush('{"error":1,"message":"down"}', { status: 500, statusText: 'Error' });
       await expect(reply).rejects.toMatchObject({ status: 500, body: { error: 1, message: 'down' } });
     });
   });
@@ -191,11 +334,16 @@ describe('DataService', () => {
     service.agentdailybalance('08031234567').subscribe();
     vi.setSystemTime(NOW + 1);
     service.agentdailybalance('08031234567').subscribe();
-    const urls = backend.match(() => true).map((req) => {
-      req.flush('{}');
-      return req.request.urlWithParams;
-    });
-    expect(urls).toEqual([API + 'agentdailytrans/08031234567?' + NOW, API + 'agentdailytrans/08031234567?' + (NOW + 1)]);
+    const urls = backend
+      .match(() => true)
+      .map((req) => {
+        req.flush('{}');
+        return req.request.urlWithParams;
+      });
+    expect(urls).toEqual([
+      API + 'agentdailytrans/08031234567?' + NOW,
+      API + 'agentdailytrans/08031234567?' + (NOW + 1),
+    ]);
   });
 
   it('sends nothing until the caller subscribes', () => {
@@ -247,7 +395,12 @@ describe('DataService', () => {
       service.tnxParams = { transref: 'KRV1' };
       service.clearHandOverSlots();
       expect([service.getNavData(), service.getOTPNavData(), service.getModuleNavData()]).toEqual([0, 0, 0]);
-      expect([service.params, service.param, service.parameters, service.tnxParams]).toEqual([undefined, undefined, undefined, undefined]);
+      expect([service.params, service.param, service.parameters, service.tnxParams]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     });
 
     it('the data map is always empty', () => {

@@ -1,17 +1,17 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { CustomerRecord, CustomerSearchReply } from '../../savings/models/customer-record';
-import type { DashboardModule } from '../../savings/models/menu-card';
-import type { CustomerPlan, PlanSubscription, SavingsPlan } from '../../savings/models/plans';
+import type { CustomerRecord, CustomerSearchReply } from './customer-record';
+import type { DashboardModule } from './dashboard-module';
+import type { CustomerPlan, PlanSubscription, SavingsPlan } from './plans';
 import type {
   AirtimeOrder,
   DataPurchaseRequest,
   PinCheck,
   SavingsRequest,
   WithdrawalRequest,
-} from '../../savings/models/transaction-request';
-import type { TransactionResult } from '../../savings/models/transaction-result';
+} from './transaction-request';
+import type { TransactionResult } from './transaction-result';
 import { HttpService } from '../http/http.service';
 import type {
   AccountResolveReply,
@@ -62,10 +62,7 @@ type WithPin<T> = T & { pin: string };
  * so free text (a search, a scanned QR code) cannot add segments or a query.
  */
 export function pathSegment(value: Id): string {
-  return encodeURIComponent(String(value)).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';

@@ -160,7 +160,10 @@ export interface CustomerUpdateRequest {
 }
 
 /** The two lists of a customer's totals: [[{savings_sum}], [{withdraw_sum}]]. */
-export type CustomerOtherBalances = [{ savings_sum?: Loose; [field: string]: unknown }[], { withdraw_sum?: Loose; [field: string]: unknown }[]];
+export type CustomerOtherBalances = [
+  { savings_sum?: Loose; [field: string]: unknown }[],
+  { withdraw_sum?: Loose; [field: string]: unknown }[],
+];
 
 // ---- Money operations ----
 

@@ -37,7 +37,9 @@ describe('HttpService', () => {
       const next = vi.fn();
       const error = vi.fn();
       http.post('customer/savings', { a: 1 }).subscribe({ next, error });
-      backend.expectOne(API + 'customer/savings').flush('{"error":1,"message":"Server down"}', { status: 500, statusText: 'Server Error' });
+      backend
+        .expectOne(API + 'customer/savings')
+        .flush('{"error":1,"message":"Server down"}', { status: 500, statusText: 'Server Error' });
       expect(next).not.toHaveBeenCalled();
       const failure = error.mock.calls[0][0];
       expect(failure).toBeInstanceOf(HttpFailure);

@@ -38,14 +38,18 @@ export class HttpService {
   private readonly http = inject(HttpClient);
 
   get<T = unknown>(path: string): Observable<T> {
-    return this.http
-      .get(environment.apiBaseURL + path, { responseType: 'text', withCredentials: false })
-      .pipe(map((text) => parseReply(text) as T), catchError((error) => throwError(() => toFailure(error))));
+    return this.http.get(environment.apiBaseURL + path, { responseType: 'text', withCredentials: false }).pipe(
+      map((text) => parseReply(text) as T),
+      catchError((error) => throwError(() => toFailure(error))),
+    );
   }
 
   post<T = unknown>(path: string, body: unknown): Observable<T> {
     return this.http
       .post(environment.apiBaseURL + path, JSON.stringify(body), { responseType: 'text', withCredentials: false })
-      .pipe(map((text) => parseReply(text) as T), catchError((error) => throwError(() => toFailure(error))));
+      .pipe(
+        map((text) => parseReply(text) as T),
+        catchError((error) => throwError(() => toFailure(error))),
+      );
   }
 }

@@ -30,7 +30,14 @@ describe('StorageService', () => {
   });
 
   it('reads back what it stored, naira sign and accents included', async () => {
-    const record = { id: 101, agentId: '08031234567', firstname: 'Adébáyọ̀', note: '₦5,000.00 👍', pinbool: '1', list: [1, null] };
+    const record = {
+      id: 101,
+      agentId: '08031234567',
+      firstname: 'Adébáyọ̀',
+      note: '₦5,000.00 👍',
+      pinbool: '1',
+      list: [1, null],
+    };
     await storage.store('userDataKey', record);
     await expect(storage.get('userDataKey')).resolves.toEqual(record);
   });

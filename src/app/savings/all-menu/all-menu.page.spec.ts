@@ -10,8 +10,22 @@ import { ToastService } from '../../core/services/toast.service';
 import { AllMenuPage } from './all-menu.page';
 
 const MODULES = [
-  { name: 'Withdrawal', iconName: 'cash-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: 0, route: '/withdrawal/options' },
-  { name: 'Cable TV', iconName: 'tv-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: 1, route: '/bills/cable-tv' },
+  {
+    name: 'Withdrawal',
+    iconName: 'cash-outline',
+    cardColor: 'light-blue',
+    iconColor: 'red-icon',
+    disable: 0,
+    route: '/withdrawal/options',
+  },
+  {
+    name: 'Cable TV',
+    iconName: 'tv-outline',
+    cardColor: 'light-blue',
+    iconColor: 'red-icon',
+    disable: 1,
+    route: '/bills/cable-tv',
+  },
 ];
 
 function setUp(agent: unknown) {

@@ -13,11 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
-import { TextShellComponent } from '../../core/components/text-shell/text-shell.component';
+import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../agent-record-value';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { ModuleCardComponent } from '../components/module-card/module-card.component';
-import { DashboardModule } from '../models/menu-card';
+import { DashboardModule } from '../../core/data/dashboard-module';
 import { openModule } from '../open-module';
 
 /** The full list of the agent's modules. */
@@ -26,7 +26,19 @@ import { openModule } from '../open-module';
   templateUrl: './all-menu.page.html',
   styleUrl: './all-menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, ModuleCardComponent, TextShellComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    ModuleCardComponent,
+    TextShellComponent,
+  ],
 })
 export class AllMenuPage {
   private readonly auth = inject(AuthService);

@@ -12,13 +12,40 @@ import { CategoriesPage, DEFAULT_AVATAR } from './categories.page';
 
 const AGENT = { id: 101, agentId: '08031234567', firstname: 'aMINA' };
 const MODULES = [
-  { name: 'Withdrawal', iconName: 'cash-outline', cardColor: 'light-blue', iconColor: 'red-icon', disable: 0, route: '/withdrawal/options' },
-  { name: 'Event Tickets', iconName: 'ticket-outline', cardColor: 'light-yellow', iconColor: 'red-icon', disable: '0', route: 'tickets' },
-  { name: 'Cable TV', iconName: 'tv-outline', cardColor: 'light-blue', iconColor: 'white', disable: '1', route: '/bills/cable-tv' },
+  {
+    name: 'Withdrawal',
+    iconName: 'cash-outline',
+    cardColor: 'light-blue',
+    iconColor: 'red-icon',
+    disable: 0,
+    route: '/withdrawal/options',
+  },
+  {
+    name: 'Event Tickets',
+    iconName: 'ticket-outline',
+    cardColor: 'light-yellow',
+    iconColor: 'red-icon',
+    disable: '0',
+    route: 'tickets',
+  },
+  {
+    name: 'Cable TV',
+    iconName: 'tv-outline',
+    cardColor: 'light-blue',
+    iconColor: 'white',
+    disable: '1',
+    route: '/bills/cable-tv',
+  },
 ];
 const fail = () => throwError(() => new HttpFailure(0, null, 'offline'));
 
-function setUp(replies: { balance?: () => Observable<unknown>; modules?: () => Observable<unknown>; picture?: (text: string) => Observable<unknown> } = {}) {
+function setUp(
+  replies: {
+    balance?: () => Observable<unknown>;
+    modules?: () => Observable<unknown>;
+    picture?: (text: string) => Observable<unknown>;
+  } = {},
+) {
   const userData = new BehaviorSubject<unknown>('');
   const data = {
     agentdailybalance: vi.fn(replies.balance ?? (() => of({ balance: 5000, limitcheck: 0, agent_limit: 500000 }))),
@@ -36,7 +63,10 @@ function setUp(replies: { balance?: () => Observable<unknown>; modules?: () => O
       { provide: ToastService, useValue: toast },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en', { BILLING_UTILITIES: 'Billing and utilities', VIEW_ALL: 'View all' });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    BILLING_UTILITIES: 'Billing and utilities',
+    VIEW_ALL: 'View all',
+  });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(CategoriesPage);
   fixture.detectChanges();
@@ -75,7 +105,13 @@ describe('CategoriesPage', () => {
       'Cable TV',
     ]);
     expect(t.page.avatar()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
-    expect(t.page.cards()[0]).toMatchObject({ label: 'Active savings collected', text: 'Record Savings', text2: 'Register Customer', route2: '/registration', disable: 0 });
+    expect(t.page.cards()[0]).toMatchObject({
+      label: 'Active savings collected',
+      text: 'Record Savings',
+      text2: 'Register Customer',
+      route2: '/registration',
+      disable: 0,
+    });
   });
 
   it('reloads balance and modules on each publication, the picture only once', () => {

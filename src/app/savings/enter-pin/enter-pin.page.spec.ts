@@ -8,7 +8,7 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { TransactionSuccessfulPage } from '../transaction-successful/transaction-successful.page';
+import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
 import { EnterPinPage } from './enter-pin.page';
 import { isCompleteRequest } from './transaction-completeness';
 
@@ -66,7 +66,9 @@ interface Options {
 
 function setUp(options: Options = {}) {
   const userData = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
-  const operation = vi.fn(options.operation ?? (() => of({ error: 0, message: 'Savings successful', transAmount: 1000 })));
+  const operation = vi.fn(
+    options.operation ?? (() => of({ error: 0, message: 'Savings successful', transAmount: 1000 })),
+  );
   const data = {
     getNavData: vi.fn(() => ('request' in options ? options.request : SAVINGS)),
     verifyTransactionPin: vi.fn(options.verify ?? (() => of({ verified: 1, message: 'PIN verified' }))),
@@ -142,7 +144,10 @@ describe('EnterPinPage', () => {
     expect(t.loading.presentLoading).toHaveBeenCalledWith('Processing');
     expect(t.loading.dismissLoading).toHaveBeenCalled();
     expect(t.modals.create).toHaveBeenCalledTimes(1);
-    expect(t.modals.create.mock.calls[0]![0]).toMatchObject({ component: TransactionSuccessfulPage, cssClass: 'my-share-class' });
+    expect(t.modals.create.mock.calls[0]![0]).toMatchObject({
+      component: TransactionSuccessfulPage,
+      cssClass: 'my-share-class',
+    });
     expect(t.modalInput()).toEqual({
       status: 'Success',
       name: 'Transaction',
@@ -363,7 +368,11 @@ describe('isCompleteRequest', () => {
     ['a savings request with account type 0', { ...SAVINGS, accountTypeId: 0 }, false],
     ['a savings request without planId (not part of the test)', { ...SAVINGS, planId: '' }, true],
     ['a cash withdrawal without bank fields', WITHDRAWAL, true],
-    ['a bank withdrawal without account number', { ...WITHDRAWAL, withdrawalId: '2', bank: '058', bankAccountName: 'N E' }, false],
+    [
+      'a bank withdrawal without account number',
+      { ...WITHDRAWAL, withdrawalId: '2', bank: '058', bankAccountName: 'N E' },
+      false,
+    ],
     [
       'a bank withdrawal',
       { ...WITHDRAWAL, withdrawalId: 2, bank: '058', bankAccountName: 'NGOZI EZE', bankAccountNo: '0011223344' },

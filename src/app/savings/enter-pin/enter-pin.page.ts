@@ -19,17 +19,17 @@ import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../agent-record-value';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
 import {
   AirtimeOrder,
   AirtimePurchaseRequest,
   PinCheck,
   PinResetState,
   TransactionRequest,
-} from '../models/transaction-request';
-import { TransactionResult } from '../models/transaction-result';
-import { TransactionSuccessfulPage } from '../transaction-successful/transaction-successful.page';
-import { ResultModalInput } from '../transaction-successful/result-modal-input';
+} from '../../core/data/transaction-request';
+import { TransactionResult } from '../../core/data/transaction-result';
+import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
+import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
 import { isCompleteRequest } from './transaction-completeness';
 
 type Outcome<T> = { reply: T } | { failure: unknown };
@@ -247,7 +247,11 @@ export class EnterPinPage {
   }
 
   /** The operation of the request's kind; the PIN rides in a copy, never in the held request. */
-  private operationFor(request: TransactionRequest, agent: AgentRecord, pin: string): Observable<TransactionResult | null> {
+  private operationFor(
+    request: TransactionRequest,
+    agent: AgentRecord,
+    pin: string,
+  ): Observable<TransactionResult | null> {
     switch (request.source) {
       case 'Savings':
         return this.data.savingsTransaction({ ...request, pin });
@@ -284,7 +288,10 @@ export class EnterPinPage {
     return this.openResultModal(this.lastReply(), status);
   }
 
-  private async openResultModal(reply: TransactionResult | undefined, status?: ResultModalInput['status']): Promise<void> {
+  private async openResultModal(
+    reply: TransactionResult | undefined,
+    status?: ResultModalInput['status'],
+  ): Promise<void> {
     const input: ResultModalInput = {
       status: status ?? (looseEquals(reply?.error, 0) ? 'Success' : 'Error'),
       name: 'Transaction',

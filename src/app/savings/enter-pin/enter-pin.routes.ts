@@ -5,5 +5,11 @@ import { UserDataResolver } from '../../core/guards/user-data.resolver';
 import { EnterPinPage } from './enter-pin.page';
 
 export const routes: Routes = [
-  { path: '', component: EnterPinPage, providers: [ModalController], canActivate: [AuthGuard], resolve: { userData: UserDataResolver } },
+  {
+    path: '',
+    component: EnterPinPage,
+    providers: [ModalController],
+    canActivate: [AuthGuard],
+    resolve: { userData: UserDataResolver },
+  },
 ];

@@ -1,4 +1,4 @@
-import { SavingsRequest } from '../models/transaction-request';
+import { SavingsRequest } from '../../core/data/transaction-request';
 import { amountRuleMessage } from './amount-rules';
 
 const NOT_DIVISIBLE = 'The amount entered is not divisible by the plan selected';

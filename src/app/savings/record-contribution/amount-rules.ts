@@ -1,6 +1,6 @@
 import { toAmount } from '../../core/format/naira';
 import { isPresent } from '../../core/format/present';
-import { SavingsRequest } from '../models/transaction-request';
+import { SavingsRequest } from '../../core/data/transaction-request';
 
 /** Fields a savings request cannot go without. */
 const REQUIRED: (keyof SavingsRequest)[] = [

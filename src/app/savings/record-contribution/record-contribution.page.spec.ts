@@ -8,7 +8,15 @@ import { ToastService } from '../../core/services/toast.service';
 import { RecordContributionPage } from './record-contribution.page';
 
 const AGENT = { id: 101, agentId: '08031234567' };
-const NGOZI = { sn: 11, custid: 2011, customerId: 9011, firstName: 'Ngozi', lastName: 'Eze', account_num: '2010000011', account_typeId: 1 };
+const NGOZI = {
+  sn: 11,
+  custid: 2011,
+  customerId: 9011,
+  firstName: 'Ngozi',
+  lastName: 'Eze',
+  account_num: '2010000011',
+  account_typeId: 1,
+};
 const PLANS = [
   { plan_id: 401, plan_name: 'Daily Thrift', plan_amount: '500', available_bal: '3500' },
   { plan_id: '402', plan_name: 'Festive', plan_amount: 1000, available_bal: 12000 },
@@ -64,7 +72,10 @@ describe('RecordContributionPage', () => {
   it('builds the request from the customer, the agent serial and the chosen plan, and opens the review', () => {
     const t = setUp();
     expect(t.data.getCustomerSavingsPlans).toHaveBeenCalledWith(2011);
-    expect(t.cards().map((c) => c.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['₦500.00Daily Thrift', '₦1,000.00Festive']);
+    expect(t.cards().map((c) => c.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      '₦500.00Daily Thrift',
+      '₦1,000.00Festive',
+    ]);
     expect(t.continueDisabled()).toBe(true);
     t.fill(0, 1000);
     expect(t.continueDisabled()).toBe(false);
@@ -81,13 +92,23 @@ describe('RecordContributionPage', () => {
       source: 'Savings',
     });
     expect(Object.keys(t.data.setNavData.mock.calls[0]![0])).toEqual([
-      'accountName', 'account_num', 'customerId', 'accountTypeId', 'agentId', 'planId', 'planName', 'transAmount', 'source',
+      'accountName',
+      'account_num',
+      'customerId',
+      'accountTypeId',
+      'agentId',
+      'planId',
+      'planName',
+      'transAmount',
+      'source',
     ]);
     expect(t.navigate).toHaveBeenCalledWith('/review');
   });
 
   it('takes the registration reply spellings and customerId when custid is missing', () => {
-    const t = setUp({ customer: { firstname: 'Ada', lastname: 'Obi', custid: 0, customerId: 77, account_num: '1', account_typeId: 2 } });
+    const t = setUp({
+      customer: { firstname: 'Ada', lastname: 'Obi', custid: 0, customerId: 77, account_num: '1', account_typeId: 2 },
+    });
     expect(t.form().controls['accountName']!.value).toBe('Ada Obi');
     expect(t.data.getCustomerSavingsPlans).toHaveBeenCalledWith(77);
   });

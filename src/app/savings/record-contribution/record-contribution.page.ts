@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,10 +27,10 @@ import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../agent-record-value';
-import { CustomerRecord } from '../models/customer-record';
-import { CustomerPlan } from '../models/plans';
-import { SavingsRequest } from '../models/transaction-request';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { CustomerRecord } from '../../core/data/customer-record';
+import { CustomerPlan } from '../../core/data/plans';
+import { SavingsRequest } from '../../core/data/transaction-request';
 import { amountRuleMessage } from './amount-rules';
 
 /** Length of what was typed, as text: the amount field gives numbers. */
@@ -138,7 +146,9 @@ export class RecordContributionPage implements OnInit {
       this.formValid.set(this.savingsForm.valid);
       this.formTick.update((n) => n + 1);
     });
-    this.savingsForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formTick.update((n) => n + 1));
+    this.savingsForm.events
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formTick.update((n) => n + 1));
 
     if (!this.customer) {
       // Nothing to record against (an address typed or reloaded): the form stays invalid.

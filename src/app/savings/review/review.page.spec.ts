@@ -26,7 +26,14 @@ describe('ReviewPage', () => {
   });
 
   it('shows the request and hands the same one to the PIN page', () => {
-    const request = { accountName: 'Ngozi Eze', account_num: '2010000011', planName: 'Daily Thrift', transAmount: 1500, accountTypeId: 1, source: 'Savings' };
+    const request = {
+      accountName: 'Ngozi Eze',
+      account_num: '2010000011',
+      planName: 'Daily Thrift',
+      transAmount: 1500,
+      accountTypeId: 1,
+      source: 'Savings',
+    };
     const t = open(request);
     expect([t.text('h1.amount'), t.text('.account-name'), t.text('.account-number'), t.text('.plan-name')]).toEqual([
       '₦1,500.00',

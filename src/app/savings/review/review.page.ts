@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { looseEquals } from '../../core/http/loose-number';
-import { SavingsRequest } from '../models/transaction-request';
+import { SavingsRequest } from '../../core/data/transaction-request';
 
 /** The pending savings contribution, shown once more before the PIN. */
 @Component({
@@ -21,7 +21,19 @@ import { SavingsRequest } from '../models/transaction-request';
   templateUrl: './review.page.html',
   styleUrl: './review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, NairaPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    NairaPipe,
+  ],
 })
 export class ReviewPage {
   private readonly data = inject(DataService);

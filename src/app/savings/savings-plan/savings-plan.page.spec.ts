@@ -10,11 +10,15 @@ import { SavingsPlanPage } from './savings-plan.page';
 const offer = (sn: number, amount: number | string = sn * 500) => ({ sn, plan_name: `Plan ${sn}`, amount });
 const THREE = [offer(1), offer(2, '1000'), offer(3, 0)];
 
-function setUp(options: { customer?: unknown; plans?: () => Observable<unknown>; subscribe?: () => Observable<unknown> } = {}) {
+function setUp(
+  options: { customer?: unknown; plans?: () => Observable<unknown>; subscribe?: () => Observable<unknown> } = {},
+) {
   const data = {
     parameters: 'customer' in options ? options.customer : { custid: 2014, customerId: 9014 },
     getAllSavingsPlans: vi.fn(options.plans ?? ((_id: unknown) => of(THREE))),
-    postCustomerSavingsPlan: vi.fn(options.subscribe ?? ((_body: unknown) => of({ error: 0, message: 'Customer subscribed' }))),
+    postCustomerSavingsPlan: vi.fn(
+      options.subscribe ?? ((_body: unknown) => of({ error: 0, message: 'Customer subscribed' })),
+    ),
   };
   const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
@@ -60,7 +64,14 @@ describe('SavingsPlanPage', () => {
       ['x', 'y'],
       ['x', 'y'],
     ]);
-    expect(t.wrappers().map((w) => w.className.includes('custom-checkbox'))).toEqual([true, true, true, true, true, true]);
+    expect(t.wrappers().map((w) => w.className.includes('custom-checkbox'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect([...t.el.querySelectorAll('.plan-amount')].map((e) => e.textContent)[2]).toBe('₦1,500.00');
   });
 
@@ -88,7 +99,10 @@ describe('SavingsPlanPage', () => {
     expect(t.data.getAllSavingsPlans).toHaveBeenCalledWith(2014);
     t.tick(1);
     await t.page.createPlan();
-    expect(t.data.postCustomerSavingsPlan.mock.calls[0]![0]).toEqual({ savings_plan: [{ planid: 2, amount: '1000' }], customerid: 2014 });
+    expect(t.data.postCustomerSavingsPlan.mock.calls[0]![0]).toEqual({
+      savings_plan: [{ planid: 2, amount: '1000' }],
+      customerid: 2014,
+    });
   });
 
   it('disables "Continue" again when every tick is taken back', () => {

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { giftOutline } from 'ionicons/icons';
-import { AspectRatioComponent } from '../../core/components/aspect-ratio/aspect-ratio.component';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
@@ -21,8 +21,8 @@ import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { CheckboxValidator } from '../../core/validators/checkbox.validator';
-import { CustomerRecord } from '../models/customer-record';
-import { PlanSubscription, SavingsPlan } from '../models/plans';
+import { CustomerRecord } from '../../core/data/customer-record';
+import { PlanSubscription, SavingsPlan } from '../../core/data/plans';
 import { CheckboxWrapperComponent } from './checkbox-wrapper/checkbox-wrapper.component';
 
 /** Look of the first four plans, by position; later plans get none. */

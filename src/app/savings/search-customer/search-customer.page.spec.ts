@@ -9,14 +9,55 @@ import { ToastService } from '../../core/services/toast.service';
 import { savingsActionCard } from '../models/menu-card';
 import { SearchCustomerPage } from './search-customer.page';
 
-const NGOZI = { sn: 11, custid: 2011, firstName: 'Ngozi', lastName: 'Eze', phone: '08051112233', account_num: '2010000011', account_type: 'Savings', picture: 'uploads/customers/11.png' };
-const FATIMAH = { sn: 14, custid: 2014, firstName: 'Fatimah', lastName: 'Bello', phone: '08084445566', account_num: '2010000014', account_type: 'Savings', picture: '' };
+const NGOZI = {
+  sn: 11,
+  custid: 2011,
+  firstName: 'Ngozi',
+  lastName: 'Eze',
+  phone: '08051112233',
+  account_num: '2010000011',
+  account_type: 'Savings',
+  picture: 'uploads/customers/11.png',
+};
+const FATIMAH = {
+  sn: 14,
+  custid: 2014,
+  firstName: 'Fatimah',
+  lastName: 'Bello',
+  phone: '08084445566',
+  account_num: '2010000014',
+  account_type: 'Savings',
+  picture: '',
+};
 const NAMELESS = { sn: 16, custid: 2016, phone: '0809', account_num: '2010000016', account_type: 'Current' };
-const NULL_NAMES = { sn: 17, custid: 2017, firstName: null, lastName: null, phone: '0810', account_num: '2010000017', picture: null };
-const BANK_CARD = { id: '2', cardColor: 'navy-blue', text: 'Withdraw to Bank', route: '/search-customer', source: 'Withdrawal' as const, navigationURL: '/withdrawal' };
+const NULL_NAMES = {
+  sn: 17,
+  custid: 2017,
+  firstName: null,
+  lastName: null,
+  phone: '0810',
+  account_num: '2010000017',
+  picture: null,
+};
+const BANK_CARD = {
+  id: '2',
+  cardColor: 'navy-blue',
+  text: 'Withdraw to Bank',
+  route: '/search-customer',
+  source: 'Withdrawal' as const,
+  navigationURL: '/withdrawal',
+};
 
-function setUp(card: unknown = savingsActionCard(), search: (text: string) => Observable<unknown> = () => of({ customer: [NGOZI, FATIMAH, NAMELESS, NULL_NAMES] })) {
-  const data = { param: card, params: undefined as unknown, parameters: undefined as unknown, searchCust: vi.fn(search) };
+function setUp(
+  card: unknown = savingsActionCard(),
+  search: (text: string) => Observable<unknown> = () => of({ customer: [NGOZI, FATIMAH, NAMELESS, NULL_NAMES] }),
+) {
+  const data = {
+    param: card,
+    params: undefined as unknown,
+    parameters: undefined as unknown,
+    searchCust: vi.fn(search),
+  };
   const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -97,7 +138,9 @@ describe('SearchCustomerPage', () => {
 
   it('keeps the rows of the last search when the next one fails', async () => {
     let offline = false;
-    const t = setUp(undefined, () => (offline ? throwError(() => new HttpFailure(0, null, 'x')) : of({ customer: [NGOZI] })));
+    const t = setUp(undefined, () =>
+      offline ? throwError(() => new HttpFailure(0, null, 'x')) : of({ customer: [NGOZI] }),
+    );
     await t.search('ngozi');
     offline = true;
     await t.search('ngoz');

@@ -16,7 +16,7 @@ import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { CustomerRecord, CustomerSearchReply } from '../models/customer-record';
+import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
 import { ActionCard, savingsActionCard } from '../models/menu-card';
 import { CustomerSearchItemComponent } from './customer-search-item/customer-search-item.component';
 
@@ -94,7 +94,9 @@ export class SearchCustomerPage {
 
   fullName(entry: CustomerRecord): string | undefined {
     // The backend sends null for a name part it does not hold.
-    return entry.firstName === undefined || entry.firstName === null ? undefined : entry.firstName + ' ' + (entry.lastName ?? '');
+    return entry.firstName === undefined || entry.firstName === null
+      ? undefined
+      : entry.firstName + ' ' + (entry.lastName ?? '');
   }
 
   picture(entry: CustomerRecord): string {

@@ -37,7 +37,10 @@ function render(change: (host: Host) => void = () => undefined) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const buttons = () =>
-    [...el.querySelectorAll('.actions ion-button')].map((b) => [b.textContent?.trim(), (b as HTMLElement & { disabled: boolean }).disabled]);
+    [...el.querySelectorAll('.actions ion-button')].map((b) => [
+      b.textContent?.trim(),
+      (b as HTMLElement & { disabled: boolean }).disabled,
+    ]);
   const click = (label: string) => {
     ([...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as HTMLElement).click();
     fixture.detectChanges();

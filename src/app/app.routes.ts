@@ -1,0 +1,58 @@
+import { Routes } from '@angular/router';
+import { IntroGuard } from './core/guards/intro.guard';
+
+// Every page is its own lazily loaded chunk; guards and resolvers sit in each page's routes file.
+export const routes: Routes = [
+  { path: '', redirectTo: '/auth/login', pathMatch: 'full' },
+  { path: 'walkthrough', loadChildren: () => import('./auth/walkthrough/walkthrough.routes').then((m) => m.routes) },
+  {
+    path: 'terms-conditions',
+    loadChildren: () => import('./shared/terms/terms-conditions.routes').then((m) => m.routes),
+  },
+  { path: 'app', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.routes) },
+  { path: 'savings', loadChildren: () => import('./transactions/savings/savings.routes').then((m) => m.routes) },
+  { path: 'all-menu', loadChildren: () => import('./savings/all-menu/all-menu.routes').then((m) => m.routes) },
+  {
+    path: 'transaction-history',
+    loadChildren: () => import('./transactions/transaction-history/transaction-history.routes').then((m) => m.routes),
+  },
+  {
+    path: 'record-contribution',
+    loadChildren: () => import('./savings/record-contribution/record-contribution.routes').then((m) => m.routes),
+  },
+  { path: 'enter-pin', loadChildren: () => import('./savings/enter-pin/enter-pin.routes').then((m) => m.routes) },
+  {
+    path: 'transaction-successful',
+    loadChildren: () => import('./shared/transaction-successful/transaction-successful.routes').then((m) => m.routes),
+  },
+  { path: 'settings', loadChildren: () => import('./account/settings/settings.routes').then((m) => m.routes) },
+  {
+    path: 'search-customer',
+    loadChildren: () => import('./savings/search-customer/search-customer.routes').then((m) => m.routes),
+  },
+  {
+    path: 'savings-plan',
+    loadChildren: () => import('./savings/savings-plan/savings-plan.routes').then((m) => m.routes),
+  },
+  { path: 'review', loadChildren: () => import('./savings/review/review.routes').then((m) => m.routes) },
+  { path: 'receipt', loadChildren: () => import('./receipts/receipt/receipt.routes').then((m) => m.routes) },
+  {
+    path: 'auth/login',
+    canLoad: [IntroGuard],
+    loadChildren: () => import('./auth/login/login.routes').then((m) => m.routes),
+  },
+  { path: 'auth/signup', loadChildren: () => import('./auth/signup/signup.routes').then((m) => m.routes) },
+  {
+    path: 'auth/forgot-password',
+    loadChildren: () => import('./auth/forgot-password/forgot-password.routes').then((m) => m.routes),
+  },
+  { path: 'reset-code', loadChildren: () => import('./auth/reset-code/reset-code.routes').then((m) => m.routes) },
+  { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
+  { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
+  { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  {
+    path: 'page-not-found',
+    loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),
+  },
+  { path: '**', redirectTo: 'page-not-found' },
+];
