@@ -1,7 +1,7 @@
 import { Router } from '@angular/router';
 import { looseEquals } from '../core/http/loose-number';
 import { ToastService } from '../core/services/toast.service';
-import { DashboardModule } from '../core/data/dashboard-module';
+import { DashboardModule } from '../core/data/menu-card';
 
 /** Opens a module's page from the root of the route table, unless the agent is not eligible. */
 export function openModule(module: DashboardModule, router: Router, toast: ToastService): void {

@@ -24,7 +24,7 @@ import { CountryPhone } from '../../core/validators/country-phone';
 import { PhoneValidator } from '../../core/validators/phone.validator';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN } from '../../core/validators/patterns';
-import { PasswordResetState } from './password-reset-state';
+import { PasswordResetState } from '../../core/data/password-reset-state';
 
 type RecoveryField = 'phone' | 'email';
 

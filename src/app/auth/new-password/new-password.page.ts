@@ -19,7 +19,7 @@ import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PasswordValidator } from '../../core/validators/password.validator';
-import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
+import { PasswordResetState, readResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 

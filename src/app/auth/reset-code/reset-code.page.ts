@@ -18,7 +18,7 @@ import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { PasswordResetState, readResetState } from '../forgot-password/password-reset-state';
+import { PasswordResetState, readResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 
 @Component({

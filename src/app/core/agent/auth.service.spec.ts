@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { CustomerRecord } from '../data/customer-record';
 import { DataService } from '../data/data.service';
+import type { ActionCard, DashboardModule } from '../data/menu-card';
+import type { TransactionRequest } from '../data/transaction-request';
 import { StorageService } from '../storage/storage.service';
 import { AgentRecord, UserDataValue } from './agent-record';
 import { AuthService } from './auth.service';
@@ -28,27 +31,16 @@ function setUp() {
 }
 
 function fillSlots(data: DataService): void {
-  data.setNavData({ source: 'Savings' });
-  data.setOTPNavData({ otp: '1' });
-  data.setModuleNavData({ name: 'Withdrawal' });
-  data.params = { custid: 2011 };
-  data.param = { id: '1' };
-  data.parameters = { id: '1' };
-  data.tnxParams = { transref: 'KRV1' };
+  data.pendingOperation.set({ reference: 'r1', request: { source: 'Savings' } as TransactionRequest });
+  data.chosenModule.set({ name: 'Withdrawal' } as DashboardModule);
+  data.chosenCustomer.set({ custid: 2011 } as unknown as CustomerRecord);
+  data.startCard.set({ id: '1' } as ActionCard);
 }
 
 function slotsOf(data: DataService): unknown[] {
-  return [
-    data.getNavData(),
-    data.getOTPNavData(),
-    data.getModuleNavData(),
-    data.params,
-    data.param,
-    data.parameters,
-    data.tnxParams,
-  ];
+  return [data.pendingOperation.get(), data.chosenModule.get(), data.chosenCustomer.get(), data.startCard.get()];
 }
-const EMPTY_SLOTS = [0, 0, 0, undefined, undefined, undefined, undefined];
+const EMPTY_SLOTS = [undefined, undefined, undefined, undefined];
 
 describe('AuthService', () => {
   beforeEach(() => localStorage.clear());

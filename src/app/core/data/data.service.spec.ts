@@ -3,7 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import type { CustomerRecord } from './customer-record';
 import { DataService } from './data.service';
+import type { ActionCard } from './menu-card';
+import type { TransactionRequest } from './transaction-request';
 
 const NOW = 1767225600123;
 const API = environment.apiBaseURL;
@@ -352,51 +355,28 @@ describe('DataService', () => {
   });
 
   describe('hand-over slots', () => {
-    it.each([
-      ['never written', undefined, false, 0],
-      ['written null', null, true, 0],
-      ['the empty text', '', true, ''],
-      ['0', 0, true, 0],
-      ['a record', { source: 'Savings' }, true, { source: 'Savings' }],
-    ])('getNavData when %s', (_what, value, write, expected) => {
-      if (write) service.setNavData(value);
-      expect(service.getNavData()).toEqual(expected);
-    });
+    const customer = { custid: 2011, firstName: 'Ngozi' } as unknown as CustomerRecord;
 
-    it.each([
-      ['the empty text', ''],
-      ['0', 0],
-      ['false', false],
-      ['null', null],
-    ])('OTP and module slots give 0 for %s', (_what, value) => {
-      service.setOTPNavData(value);
-      service.setModuleNavData(value);
-      expect(service.getOTPNavData()).toBe(0);
-      expect(service.getModuleNavData()).toBe(0);
-    });
-
-    it('keeps the very record given, and the last write wins', () => {
-      const first = { planId: '401' };
-      const second = { planId: '402' };
-      service.setOTPNavData(first);
-      expect(service.getOTPNavData()).toBe(first);
-      service.setNavData(first);
-      service.setNavData(second);
-      expect(service.getNavData()).toBe(second);
+    it('a view reads back only a record of its own kind; the last write to a slot wins', () => {
+      expect(service.chosenCustomer.get()).toBeUndefined();
+      service.chosenCustomer.set(customer);
+      expect(service.chosenCustomer.get()).toBe(customer);
+      // The password recovery shares the slot: its write replaces the customer, and neither reads the other.
+      service.passwordReset.set({ phone: '08051112223' });
+      expect(service.chosenCustomer.get()).toBeUndefined();
+      expect(service.pinReset.get()).toBeUndefined();
+      expect(service.passwordReset.get()).toEqual({ phone: '08051112223' });
+      // Views of other slots are untouched.
+      service.planCustomer.set(customer);
+      expect(service.passwordReset.get()).toEqual({ phone: '08051112223' });
     });
 
     it('clearHandOverSlots empties every slot', () => {
-      service.setNavData({ a: 1 });
-      service.setOTPNavData({ a: 1 });
-      service.setModuleNavData({ a: 1 });
-      service.params = { custid: 2011 };
-      service.param = { id: '1' };
-      service.parameters = { id: '2' };
-      service.tnxParams = { transref: 'KRV1' };
+      service.pendingOperation.set({ reference: 'r1', request: { source: 'Savings' } as TransactionRequest });
+      service.chosenCustomer.set(customer);
+      service.chosenCard.set({ id: '1' } as ActionCard);
       service.clearHandOverSlots();
-      expect([service.getNavData(), service.getOTPNavData(), service.getModuleNavData()]).toEqual([0, 0, 0]);
-      expect([service.params, service.param, service.parameters, service.tnxParams]).toEqual([
-        undefined,
+      expect([service.pendingOperation.get(), service.chosenCustomer.get(), service.chosenCard.get()]).toEqual([
         undefined,
         undefined,
         undefined,

@@ -2,13 +2,18 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { CustomerRecord, CustomerSearchReply } from './customer-record';
-import type { DashboardModule } from './dashboard-module';
+import type { Booking } from '../booking/booking.service';
+import { HandOver, SlotName } from './hand-over';
+import type { ActionCard, DashboardModule } from './menu-card';
+import type { PasswordResetState } from './password-reset-state';
 import type { CustomerPlan, PlanSubscription, SavingsPlan } from './plans';
 import type {
   AirtimeOrder,
   DataPurchaseRequest,
   PinCheck,
+  PinResetState,
   SavingsRequest,
+  TransactionRequest,
   WithdrawalRequest,
 } from './transaction-request';
 import type { TransactionResult } from './transaction-result';
@@ -76,38 +81,53 @@ export class DataService {
   private readonly http = inject(HttpService);
   private readonly client = inject(HttpClient);
 
-  // Hand-over slots: memory only, the last write wins.
-  private navData: unknown;
-  private otpNavData: unknown;
-  private moduleNavData: unknown;
+  // Hand-over slots: memory only, the last write to a slot wins; each view reads its own kind.
+  private readonly slots = new Map<SlotName, { kind: string; value: unknown }>();
+  private handOver<T>(slot: SlotName, kind: string): HandOver<T> {
+    return new HandOver<T>(this.slots, slot, kind);
+  }
+
+  /** The pending money operation, from its form (through review or the one-time code) to the PIN page. */
+  readonly pendingOperation = this.handOver<Booking<TransactionRequest>>('navData', 'operation');
+  /** A withdrawal waiting for the customer's one-time code. */
+  readonly withdrawalAwaitingCode = this.handOver<Booking<WithdrawalRequest>>('OTPNavData', 'withdrawal');
+  /** The dashboard module the agent tapped. */
+  readonly chosenModule = this.handOver<DashboardModule>('moduleNavData', 'module');
+  /** The built-in card whose operation waits for a customer. */
+  readonly startCard = this.handOver<ActionCard>('param', 'card');
+  /** The customer an operation is for, as search, registration or details gave it. */
+  readonly chosenCustomer = this.handOver<CustomerRecord>('params', 'customer');
+  /** The card that opened the customer's operation, once a customer is chosen. */
+  readonly chosenCard = this.handOver<ActionCard>('parameters', 'card');
+  /** The customer whose plans are being subscribed. */
+  readonly planCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
+  /** What the three password-recovery pages hand on. */
+  readonly passwordReset = this.handOver<PasswordResetState>('params', 'password-reset');
+  /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
+  readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
+
+  // @deprecated Untyped slots, being replaced by the typed views above; new code never uses them.
   params: any;
   param: any;
   parameters: any;
   tnxParams: any;
-
+  private legacyNavData: unknown;
+  private legacyModuleNavData: unknown;
+  /** @deprecated use `pendingOperation` */
   setNavData(value: unknown): void {
-    this.navData = value;
+    this.legacyNavData = value;
   }
-
-  /** 0 while nothing (or null) was left; any other value as it was left. */
+  /** @deprecated use `pendingOperation` */
   getNavData(): any {
-    return this.navData === undefined || this.navData === null ? 0 : this.navData;
+    return this.legacyNavData === undefined || this.legacyNavData === null ? 0 : this.legacyNavData;
   }
-
-  setOTPNavData(value: unknown): void {
-    this.otpNavData = value;
-  }
-
-  getOTPNavData(): any {
-    return this.otpNavData || 0;
-  }
-
+  /** @deprecated use `chosenModule` */
   setModuleNavData(value: unknown): void {
-    this.moduleNavData = value;
+    this.legacyModuleNavData = value;
   }
-
+  /** @deprecated use `chosenModule` */
   getModuleNavData(): any {
-    return this.moduleNavData || 0;
+    return this.legacyModuleNavData || 0;
   }
 
   /** Nothing writes the data map; the customer-details resolver reads it. */
@@ -117,13 +137,9 @@ export class DataService {
 
   /** Sign-in and sign-out start with empty slots, so no agent acts on another's records. */
   clearHandOverSlots(): void {
-    this.navData = undefined;
-    this.otpNavData = undefined;
-    this.moduleNavData = undefined;
-    this.params = undefined;
-    this.param = undefined;
-    this.parameters = undefined;
-    this.tnxParams = undefined;
+    this.slots.clear();
+    this.params = this.param = this.parameters = this.tnxParams = undefined;
+    this.legacyNavData = this.legacyModuleNavData = undefined;
   }
 
   /** Epoch-milliseconds suffix that keeps reads from being served from a cache. */

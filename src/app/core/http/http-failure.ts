@@ -6,6 +6,8 @@ export class HttpFailure extends Error {
     /** The parsed body of a JSON error reply, else the raw text or nothing. */
     readonly body: unknown,
     reason: string,
+    /** No reply came within the time limit: the backend may still have acted on the request. */
+    readonly timedOut = false,
   ) {
     super(reason);
     this.name = 'HttpFailure';

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { HttpFailure } from './http-failure';
 
@@ -15,6 +15,7 @@ function parseReply(text: string | null): unknown {
 
 function toFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
+  if (error instanceof TimeoutError) return new HttpFailure(0, null, 'No reply within the time limit', true);
   if (error instanceof HttpErrorResponse) {
     let body: unknown = error.error;
     if (typeof body === 'string') {
@@ -31,7 +32,8 @@ function toFailure(error: unknown): HttpFailure {
 
 /**
  * The one way to the backend: endpoint paths under apiBaseURL, no headers of
- * our own, no credentials, POST bodies as compact JSON text.
+ * our own, no credentials, POST bodies as compact JSON text, and a time limit
+ * after which a request that has not answered counts as a transport failure.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -39,6 +41,7 @@ export class HttpService {
 
   get<T = unknown>(path: string): Observable<T> {
     return this.http.get(environment.apiBaseURL + path, { responseType: 'text', withCredentials: false }).pipe(
+      timeout(environment.requestTimeoutMs),
       map((text) => parseReply(text) as T),
       catchError((error) => throwError(() => toFailure(error))),
     );
@@ -48,6 +51,7 @@ export class HttpService {
     return this.http
       .post(environment.apiBaseURL + path, JSON.stringify(body), { responseType: 'text', withCredentials: false })
       .pipe(
+        timeout(environment.requestTimeoutMs),
         map((text) => parseReply(text) as T),
         catchError((error) => throwError(() => toFailure(error))),
       );

@@ -1,18 +1,41 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-/** The blocking overlay shown while a submission runs. */
+/** One shown overlay; only its own handle closes it. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** The blocking overlay shown while a submission runs; pages reach it through the request flight only. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadings = inject(LoadingController);
 
-  /** Resolves once the overlay is on the screen, so the request is sent behind it. */
-  async presentLoading(message: string): Promise<void> {
+  /**
+   * Resolves once the overlay is on the screen, so the request is sent behind it.
+   * The handle closes this overlay and no other, also when it failed to show.
+   */
+  async presentLoading(message: string): Promise<LoadingHandle> {
     const loading = await this.loadings.create({ message, spinner: 'crescent', cssClass: 'my-custom-class' });
-    await loading.present();
+    const handle: LoadingHandle = {
+      dismiss: async () => {
+        try {
+          await loading.dismiss();
+        } catch {
+          // Already gone: nothing to close.
+        }
+      },
+    };
+    try {
+      await loading.present();
+    } catch (error) {
+      await handle.dismiss();
+      throw error;
+    }
+    return handle;
   }
 
-  /** Closes whichever overlay is topmost; nothing happens when none is shown. */
+  /** @deprecated Closes whichever overlay is topmost; being replaced by the handle of `presentLoading`. */
   async dismissLoading(): Promise<void> {
     try {
       await this.loadings.dismiss();

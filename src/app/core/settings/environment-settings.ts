@@ -10,6 +10,8 @@ export interface EnvironmentSettings {
   karvellBase64Image: string;
   /** The gateway's public key for the checkout widget. */
   checkoutPublicKey: string;
+  /** How long a backend request may take before it counts as a transport failure. */
+  requestTimeoutMs: number;
   // Carried for the deployment; nothing in the app reads these.
   baseURL: string;
   apiBaseURL2: string;
@@ -29,7 +31,11 @@ export interface DeploymentSettings {
   backendOrigin: string;
   checkoutPublicKey: string;
   livePublicKey: string;
+  /** Time limit of a backend request in ms; 30 s when not given. */
+  requestTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export function settingsFor(deployment: DeploymentSettings, production: boolean, logo: string): EnvironmentSettings {
   const origin = deployment.backendOrigin.replace(/\/+$/, '');
@@ -41,6 +47,7 @@ export function settingsFor(deployment: DeploymentSettings, production: boolean,
     defaultImage: 'assets/sample-images/tickets/karvell_text.png',
     karvellBase64Image: logo,
     checkoutPublicKey: deployment.checkoutPublicKey,
+    requestTimeoutMs: deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     baseURL: `${origin}/`,
     apiBaseURL2: `${origin}/vantauserscript/api/`,
     publicKey: deployment.livePublicKey,

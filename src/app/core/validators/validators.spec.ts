@@ -2,7 +2,7 @@ import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { CheckboxValidator } from './checkbox.validator';
 import { CountryPhone } from './country-phone';
 import { PasswordValidator } from './password.validator';
-import { PhoneValidator } from './phone.validator';
+import { PhoneValidator, nationalPhoneNumber } from './phone.validator';
 import { loadPhoneNumbers, phoneNumbersResolver } from './phone-numbers';
 
 describe('phone numbers', () => {
@@ -24,22 +24,25 @@ describe('phone numbers', () => {
     expect(ng.sample_phone).toMatch(/^0\d{3} \d{3} \d{4}$/);
   });
 
-  it.each([
-    ['08031234567', null],
-    // a numeric field drops the leading zero; the rest is judged as a national number
-    [8031234567, null],
-    ['8031234567', null],
-    ['+2348031234567', null],
-    ['+14155552671', null],
-    ['0803123', { invalidCountryPhone: true }],
-    ['+234803', { invalidCountryPhone: true }],
-    ['abc', { invalidCountryPhone: true }],
-    ['', null],
-    [null, null],
-  ])('judges %j for Nigeria as %j', (value, expected) => {
+  it.each<[string, unknown, string | undefined]>([
+    ['with its 0', '08051112223', '08051112223'],
+    ['without its 0', '8051112223', '08051112223'],
+    ['a number field that dropped the 0', 8051112223, '08051112223'],
+    ['with the calling code', '2348051112223', '08051112223'],
+    ['with + and the calling code', '+2348051112223', '08051112223'],
+    ['with a sign', '-8051112224', undefined],
+    ['with a decimal point', '805111222.5', undefined],
+    ['with letters', '08051112223x', undefined],
+    ['with blanks', '0805 111 2223', undefined],
+    ['too short', '0803123', undefined],
+    ['a calling code only', '+234803', undefined],
+    ['a foreign number', '+14155552671', undefined],
+    ['a foreign number with a +44', '+447400123456', undefined],
+  ])('a Nigerian number %s (%j) is sent as %j', (_what, typed, sent) => {
     const { phone } = phoneForm();
-    phone.setValue(value);
-    expect(phone.getError('invalidCountryPhone') ? { invalidCountryPhone: true } : null).toEqual(expected);
+    phone.setValue(typed);
+    expect(nationalPhoneNumber(typed, 'NG')).toBe(sent);
+    expect(phone.hasError('invalidCountryPhone')).toBe(sent === undefined);
   });
 
   it('leaves empty and absent values to required', () => {

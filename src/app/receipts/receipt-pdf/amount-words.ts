@@ -1,4 +1,4 @@
-import { toAmount } from '../../core/format/naira';
+import { plainMoneyFigures, toAmount } from '../../core/format/naira';
 
 /** English cardinal words for a whole number, in small letters. */
 export type CardinalWords = (value: bigint) => string;
@@ -18,9 +18,8 @@ export interface ReceiptAmount {
 /** The amount (number or numeric text; anything else counts as 0) in figures and in words. */
 export function receiptAmount(value: unknown, cardinal: CardinalWords): ReceiptAmount {
   const amount = toAmount(value) ?? 0;
-  const figures = amount.toFixed(2);
+  const figures = plainMoneyFigures(amount);
   const parts = /^(-?)(\d+)\.(\d{2})$/.exec(figures);
-  // Beyond 1e21 the figures come in exponent form: the words then cover the whole naira only.
   const negative = parts ? parts[1] === '-' && figures !== '-0.00' : amount < 0;
   const whole = parts ? BigInt(parts[2]) : BigInt(Math.trunc(Math.abs(amount)));
   const kobo = parts ? Number(parts[3]) : 0;

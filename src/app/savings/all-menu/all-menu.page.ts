@@ -17,7 +17,7 @@ import { TextShellComponent } from '../../shared/components/text-shell/text-shel
 import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { ModuleCardComponent } from '../components/module-card/module-card.component';
-import { DashboardModule } from '../../core/data/dashboard-module';
+import { DashboardModule } from '../../core/data/menu-card';
 import { openModule } from '../open-module';
 
 /** The full list of the agent's modules. */

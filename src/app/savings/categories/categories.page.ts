@@ -23,7 +23,7 @@ import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
 import { HomeCardComponent } from '../components/home-card/home-card.component';
 import { ModuleCardComponent } from '../components/module-card/module-card.component';
-import { DashboardModule } from '../../core/data/dashboard-module';
+import { DashboardModule } from '../../core/data/menu-card';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { openModule } from '../open-module';
 

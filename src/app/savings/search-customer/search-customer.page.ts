@@ -17,7 +17,8 @@ import { DataService } from '../../core/data/data.service';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
-import { ActionCard, savingsActionCard } from '../models/menu-card';
+import type { ActionCard } from '../../core/data/menu-card';
+import { savingsActionCard } from '../models/action-cards';
 import { CustomerSearchItemComponent } from './customer-search-item/customer-search-item.component';
 
 export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';

@@ -8,7 +8,8 @@ import { DataService } from '../../../core/data/data.service';
 import { NairaPipe } from '../../../core/format/naira.pipe';
 import { isPresent } from '../../../core/format/present';
 import { looseEquals } from '../../../core/http/loose-number';
-import { ActionCard, savingsActionCard } from '../../models/menu-card';
+import type { ActionCard } from '../../../core/data/menu-card';
+import { savingsActionCard } from '../../models/action-cards';
 
 /** A balance card with an optional limit toggle and the entry actions of the savings road. */
 @Component({

@@ -1,4 +1,16 @@
-import type { DashboardModule } from '../../core/data/dashboard-module';
+/** One module the backend assigns to the agent; a tap opens its route. */
+export interface DashboardModule {
+  name: string;
+  iconName: string;
+  cardColor: string;
+  /** "white": the tile is drawn without its icon. */
+  iconColor: string;
+  /** 1 (number or text): the agent is not eligible. */
+  disable: number | string;
+  /** Path from the root of the route table, with or without a leading "/". */
+  route: string;
+  [field: string]: unknown;
+}
 
 /** A card built in code that starts an operation on a customer still to be found. */
 export interface ActionCard {
@@ -14,15 +26,3 @@ export interface ActionCard {
 }
 
 export type MenuCard = DashboardModule | ActionCard;
-
-/** The card with which the home card starts a savings contribution. */
-export function savingsActionCard(): ActionCard {
-  return {
-    id: '1',
-    cardColor: 'blue',
-    text: 'Save',
-    route: '/search-customer',
-    source: 'Savings',
-    navigationURL: '/record-contribution',
-  };
-}
