@@ -5,6 +5,7 @@ import { AuthService } from '../core/agent/auth.service';
 import { looseEquals } from '../core/http/loose-number';
 import { LoadingService } from '../core/services/loading.service';
 import { ToastService } from '../core/services/toast.service';
+import { replyMessage } from '../core/format/text';
 import { failureText } from '../core/validators/form-messages';
 
 /** What the login and re-authentication pages do with a login reply, behind their loading overlay. */
@@ -22,7 +23,7 @@ export class SignInFlow {
   async finish(reply: unknown): Promise<boolean> {
     if (!isSignedInReply(reply)) {
       void this.loading.dismissLoading();
-      void this.toast.presentToast(messageOf(reply));
+      void this.toast.presentToast(replyMessage(reply));
       return false;
     }
     try {
@@ -34,7 +35,7 @@ export class SignInFlow {
       return false;
     }
     void this.loading.dismissLoading();
-    void this.toast.presentToast(messageOf(reply));
+    void this.toast.presentToast(replyMessage(reply));
     // One navigation to the landing page as the new root, so the sign-in page leaves the stack.
     // (A superseded first navigation would be cancelled, and a cancelled one drops the pending root direction.)
     void this.nav.navigateRoot(looseEquals(reply.pinbool, 0) ? '/create-pin' : '/app/categories');
@@ -46,9 +47,4 @@ export class SignInFlow {
     void this.loading.dismissLoading();
     void this.toast.presentToast(text);
   }
-}
-
-function messageOf(reply: unknown): string {
-  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
-  return message === undefined || message === null ? '' : String(message);
 }

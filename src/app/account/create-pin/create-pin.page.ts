@@ -19,22 +19,19 @@ import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { filter, firstValueFrom, timeout } from 'rxjs';
-import { AgentRecord, UserDataValue } from '../../core/agent/agent-record';
+import { firstValueFrom } from 'rxjs';
+import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinCreateRequest, PinResult } from '../../core/data/models';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
 import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
 
 export const PIN_MISMATCH = 'Your PIN does not match';
 export const PIN_FAILURE = ' Error: Something went wrong';
-
-/** How long "Confirm" waits for the agent record of a page opened by address. */
-const AGENT_WAIT_MS = 5000;
 
 type Stage = 1 | 2;
 
@@ -209,13 +206,6 @@ export class CreatePinPage {
   private async agentIdForRequest(): Promise<string> {
     const held = this.agentId();
     if (held) return held;
-    try {
-      const record = (await firstValueFrom(
-        this.auth.userData$.pipe(filter(isAgentRecord), timeout(AGENT_WAIT_MS)),
-      )) as AgentRecord;
-      return record.agentId ?? '';
-    } catch {
-      return '';
-    }
+    return (await waitForAgent(this.auth))?.agentId ?? '';
   }
 }

@@ -44,3 +44,8 @@ export function plainMoneyFigures(value: unknown): string {
   const amount = toAmount(value);
   return amount === undefined ? '' : PLAIN.format(roundMoney(amount));
 }
+
+/** A price or amount line shows only for an amount that is set and not zero. */
+export function hasAmount(value: unknown): boolean {
+  return !!toAmount(value);
+}

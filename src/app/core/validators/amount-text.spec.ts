@@ -20,7 +20,7 @@ describe('amount as typed', () => {
     ['-100', ['amount', 'min'], undefined],
     [' 100', ['amount'], undefined],
     ['12345678901', ['maxlength'], 12345678901],
-    ['1234567890123456789012', ['maxlength'], 1.234567890123457e21],
+    ['1234567890123456789012', ['maxlength'], Number('1234567890123456789012')],
   ])('"%s" gives %j', (typed, errors, amount) => {
     control.setValue(typed);
     expect(Object.keys(control.errors ?? {}).sort()).toEqual([...errors].sort());

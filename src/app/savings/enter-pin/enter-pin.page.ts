@@ -12,14 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, Subscription, filter, firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import {
   AirtimeOrder,
   AirtimePurchaseRequest,
@@ -41,9 +41,6 @@ function settle<T>(source: Observable<T>): Promise<Outcome<T>> {
     (failure: unknown) => ({ failure }),
   );
 }
-
-/** How long a tap waits for the agent record of a page opened by address. */
-const AGENT_WAIT_MS = 5000;
 
 /** Where every money operation is confirmed with the agent's PIN and sent, once. */
 @Component({
@@ -272,16 +269,8 @@ export class EnterPinPage {
   }
 
   /** The agent record; a page opened by address waits for the resolver's read. */
-  private async agentRecord(): Promise<AgentRecord | undefined> {
-    const held = this.agent();
-    if (held) return held;
-    try {
-      return (await firstValueFrom(
-        this.auth.userData$.pipe(filter(isAgentRecord), timeout(AGENT_WAIT_MS)),
-      )) as AgentRecord;
-    } catch {
-      return undefined;
-    }
+  private agentRecord(): Promise<AgentRecord | undefined> {
+    return waitForAgent(this.auth, this.agent());
   }
 
   private presentResult(status: ResultModalInput['status']): Promise<void> {

@@ -1,6 +1,5 @@
 import type { ActionCard } from '../../core/data/menu-card';
 
-
 /** The card with which the home card starts a savings contribution. */
 export function savingsActionCard(): ActionCard {
   return {

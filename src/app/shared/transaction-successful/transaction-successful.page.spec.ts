@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { LoadingService } from '../../core/services/loading.service';
 import { CartService } from '../../tickets/cart/cart.service';
 import { ResultModalInput } from './result-modal-input';
-import { FAILURE_FALLBACK, TransactionSuccessfulPage, mediumDate } from './transaction-successful.page';
+import { FAILURE_FALLBACK, TransactionSuccessfulPage } from './transaction-successful.page';
 
 const SAVINGS = { source: 'Savings', accountName: 'Ngozi Eze', transAmount: 1000 };
 const OK = {
@@ -182,13 +182,5 @@ describe('TransactionSuccessfulPage', () => {
     const t = open({ status: 'Success', name: 'Pin', responseData, data: { source: 'Pin', subSource } });
     expect(t.texts('.title')).toEqual([title]);
     expect(t.texts('.text')).toEqual([text]);
-  });
-
-  it.each([
-    ['2021-06-05', 'Jun 5, 2021'],
-    ['not a date', 'not a date'],
-    [undefined, ''],
-  ])('writes the date %j as %j', (value, shown) => {
-    expect(mediumDate(value)).toBe(shown);
   });
 });

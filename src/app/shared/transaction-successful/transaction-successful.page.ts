@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +11,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AspectRatioComponent } from '../components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../components/image-shell/image-shell.component';
+import { mediumDate } from '../../core/format/dates';
 import { formatNaira } from '../../core/format/naira';
+import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { LoadingService } from '../../core/services/loading.service';
 import { TransactionResult } from '../../core/data/transaction-result';
@@ -25,20 +26,6 @@ import { injectGoToDashboard } from './go-to-dashboard';
 export const FAILURE_FALLBACK = 'The transaction could not be completed';
 
 export type ResultBlock = 'money' | 'purchase' | 'pin' | 'ticket' | 'wallet' | 'none';
-
-/** "Jun 5, 2021"; a text that is no date shows as it came, an absent one as nothing. */
-export function mediumDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  try {
-    return formatDate(value as string | number | Date, 'mediumDate', 'en-US');
-  } catch {
-    return String(value);
-  }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The modal that ends every money, PIN, ticket-sale and wallet operation. */
 @Component({
