@@ -113,7 +113,15 @@ const [only, ...extra] = process.argv.slice(2);
 const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
 if (!only || only === 'checks') {
-  await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'local-backend', 'playwright.config.ts', 'capacitor.config.ts']);
+  await check('lint', 'npx', [
+    'eslint',
+    'src',
+    'e2e',
+    'scripts',
+    'local-backend',
+    'playwright.config.ts',
+    'capacitor.config.ts',
+  ]);
   await check('formatting', 'npx', [
     'prettier',
     '--check',
