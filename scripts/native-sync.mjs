@@ -20,7 +20,8 @@ function capacitorNode() {
 
 function run(command, args) {
   console.log(`$ ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  // Production builds merge small chunks, as the web deployment's do.
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   if (result.status !== 0) {
     console.error(`${command} failed`);
     process.exit(1);

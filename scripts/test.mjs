@@ -109,6 +109,9 @@ async function withBackend(port, body) {
   }
 }
 
+// Production builds merge small chunks, so the first page needs few requests.
+const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 const [only, ...extra] = process.argv.slice(2);
 const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
@@ -174,16 +177,21 @@ if (!only || only === 'e2e') {
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
   });
-  const built = await check('production build within its budgets', 'npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'production',
-    '--output-path',
-    e2eDist,
-    '--define',
-    `KARVELL_DEPLOYMENT=${deployment}`,
-  ]);
+  const built = await check(
+    'production build within its budgets',
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      e2eDist,
+      '--define',
+      `KARVELL_DEPLOYMENT=${deployment}`,
+    ],
+    { env: BUILD_ENV },
+  );
   if (built && existsSync(`${e2eDist}/browser/index.html`)) {
     await run('npx', ['playwright', 'test', ...extra], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
     countPlaywright(`${reports}/e2e.json`, 'browser tests');
