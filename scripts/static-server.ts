@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -48,10 +48,13 @@ function fileAt(root: string, urlPath: string): string | undefined {
   }
 }
 
-/** Serves the built app; addresses without a file get the index page, as the router expects. */
-export function startStaticServer(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+type Request = Pick<IncomingMessage, 'url' | 'headers'>;
+type Response = Pick<ServerResponse, 'writeHead' | 'end'> & NodeJS.WritableStream;
+
+/** Answers one request for a file of the built app; addresses without a file get the index page, as the router expects. */
+export function staticFiles(dir: string): (req: Request, res: Response) => void {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
+  return (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://local').pathname;
     let file: string | undefined;
     try {
@@ -74,7 +77,12 @@ export function startStaticServer(dir: string, port: number, host = '127.0.0.1')
     res.writeHead(200, headers);
     const body = createReadStream(path);
     (gzip ? body.pipe(createGzip()) : body).pipe(res);
-  });
+  };
+}
+
+/** Serves the built app over HTTP/1.1. */
+export function startStaticServer(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const server = createServer(staticFiles(dir));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(server));
