@@ -133,18 +133,6 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     ]);
   });
 
-  test('sign-up refuses a phone with a sign and sends nothing', async ({ page, backend }) => {
-    await openLogin(page);
-    await button(page, 'app-login', 'Register').click();
-    await fill(page, 'app-signup ion-input.phone', '-8051112224');
-    await visible(page, 'app-signup ion-input.phone input').blur();
-    await expect(visible(page, 'app-signup .error-message')).toHaveText([
-      'Phone number is incorrect for the selected country.',
-    ]);
-    await expect(button(page, 'app-signup', 'Create Account')).toHaveAttribute('disabled', '');
-    expect(await backend.requests('agent/register')).toEqual([]);
-  });
-
   test("forgot password by phone (typed with the calling code), then the reset code's resend", async ({
     page,
     backend,
@@ -192,5 +180,19 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await bodies(backend, 'agent/resetpass')).toEqual([{ email, newpassword: 'Fresh#Pass1', code }]);
+  });
+});
+
+test.describe('phone numbers as typed', () => {
+  test('sign-up refuses a phone with a sign and sends nothing', async ({ page, backend }) => {
+    await openLogin(page);
+    await button(page, 'app-login', 'Register').click();
+    await fill(page, 'app-signup ion-input.phone', '-8051112224');
+    await visible(page, 'app-signup ion-input.phone input').blur();
+    await expect(visible(page, 'app-signup .error-message')).toHaveText([
+      'Phone number is incorrect for the selected country.',
+    ]);
+    await expect(button(page, 'app-signup', 'Create Account')).toHaveAttribute('disabled', '');
+    expect(await backend.requests('agent/register')).toEqual([]);
   });
 });
