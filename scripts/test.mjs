@@ -113,7 +113,15 @@ const [only, ...extra] = process.argv.slice(2);
 const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
 if (!only || only === 'checks') {
-  await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'local-backend', 'playwright.config.ts']);
+  await check('lint', 'npx', [
+    'eslint',
+    'src',
+    'e2e',
+    'scripts',
+    'local-backend',
+    'playwright.config.ts',
+    'capacitor.config.ts',
+  ]);
   await check('formatting', 'npx', [
     'prettier',
     '--check',
@@ -126,6 +134,7 @@ if (!only || only === 'checks') {
   await check('types of the unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
   await check('types of the browser tests and scripts', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
   await check('types of the local backend', 'npx', ['tsc', '-p', 'local-backend/tsconfig.json', '--noEmit']);
+  await check('native projects in sync with the plugins', 'node', ['scripts/native-sync.mjs', '--check']);
 }
 
 if (!only || only === 'backend') {
