@@ -176,6 +176,8 @@ if (!only || only === 'e2e') {
     backendOrigin: 'http://127.0.0.1:8201',
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
+    // Short enough that a browser test sees a request end by the time limit; no test delays a reply this long.
+    requestTimeoutMs: 8000,
   });
   const built = await check(
     'production build within its budgets',
