@@ -15,7 +15,7 @@ import { mediumDate } from '../../core/format/dates';
 import { formatNaira } from '../../core/format/naira';
 import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
 import { TransactionResult } from '../../core/data/transaction-result';
 import { ResultModalInput } from './result-modal-input';
 import { TicketResultComponent } from './ticket-result/ticket-result.component';
@@ -45,11 +45,12 @@ export type ResultBlock = 'money' | 'purchase' | 'pin' | 'ticket' | 'wallet' | '
     TicketResultComponent,
     WalletResultComponent,
   ],
+  providers: [RequestFlight],
 })
 export class TransactionSuccessfulPage implements ResultModalInput {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
 
   // Set once by the opener, before the first render.
   @Input() status: 'Success' | 'Error' = 'Error';
@@ -165,12 +166,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
 
   async goToReceipt(reply: TransactionResult | undefined): Promise<void> {
     await this.close();
-    try {
-      await this.loading.presentLoading('Loading');
-      await this.router.navigateByUrl('/receipt', { state: { listing: reply } });
-    } finally {
-      await this.loading.dismissLoading();
-    }
+    await this.flight.run('Loading', () => this.router.navigateByUrl('/receipt', { state: { listing: reply } }));
   }
 
   async retry(): Promise<void> {
