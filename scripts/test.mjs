@@ -164,6 +164,8 @@ if (!only || only === 'e2e') {
     backendOrigin: 'http://127.0.0.1:8201',
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
+    // Short, so that the browser tests see a backend that never answers end in time.
+    requestTimeoutMs: 8000,
   });
   const built = await check('production build within its budgets', 'npx', [
     'ng',

@@ -69,13 +69,19 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
+/**
+ * The connection breaks in the middle of the reply. Breaking it before any byte
+ * would let the browser resend the request on a fresh connection by itself.
+ */
+function dropMidReply(req: IncomingMessage): void {
+  req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
+    req.socket.destroy(),
+  );
+}
+
 function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply): void {
-  if ('drop' in reply) {
-    // The connection breaks in the middle of the reply. Breaking it before any byte
-    // would let the browser resend the request on a fresh connection by itself.
-    req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
-      req.socket.destroy(),
-    );
+  if ('drop' in reply || 'dropAfter' in reply) {
+    dropMidReply(req);
   } else if ('json' in reply) {
     send(res, json(reply.json, reply.status ?? 200));
   } else if ('text' in reply) {
@@ -191,7 +197,7 @@ export async function startBackend({
     const script = control.take(method, path);
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
-      if (script.reply) return sendScripted(req, res, script.reply);
+      if (script.reply && !('dropAfter' in script.reply)) return sendScripted(req, res, script.reply);
     }
 
     if (!body.valid) return send(res, json({ error: 1, message: 'Bad request' }, 400));
@@ -214,6 +220,7 @@ export async function startBackend({
     };
     const reply = match.route.handle(apiRequest, match.params, backend.store);
     backend.store.say(`${method} ${path} ${reply.status}`);
+    if (script?.reply && 'dropAfter' in script.reply) return dropMidReply(req);
     send(res, reply);
   }
 
