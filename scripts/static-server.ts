@@ -1,5 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -17,6 +18,25 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.wasm']);
+
+/**
+ * As a deployment serves the build: file names carrying a content hash never change, so they are kept for a
+ * year; the index page, the manifest and the service worker's own files are asked for again every time.
+ */
+function cacheControl(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  if (/-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(name)) return 'public, max-age=31536000, immutable';
+  if (
+    /^(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/.test(
+      name,
+    )
+  ) {
+    return 'no-cache';
+  }
+  return 'public, max-age=3600';
+}
 
 function fileAt(root: string, urlPath: string): string | undefined {
   const path = normalize(join(root, decodeURIComponent(urlPath)));
@@ -45,9 +65,15 @@ export function startStaticServer(dir: string, port: number, host = '127.0.0.1')
     }
     const path = file ?? join(root, 'index.html');
     const type = TYPES[extname(path)] ?? 'application/octet-stream';
-    const cache = path.endsWith('index.html') || path.endsWith('ngsw.json') ? 'no-cache' : 'public, max-age=3600';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    createReadStream(path).pipe(res);
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl(path) };
+    const gzip = COMPRESSED.has(extname(path)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) {
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = 'Accept-Encoding';
+    }
+    res.writeHead(200, headers);
+    const body = createReadStream(path);
+    (gzip ? body.pipe(createGzip()) : body).pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
