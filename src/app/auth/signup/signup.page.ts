@@ -180,12 +180,16 @@ export class SignupPage {
       // A sheet the applicant can swipe away.
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': 'Registration response' },
     });
     await modal.present();
   }
 
   async showTermsModal(): Promise<void> {
-    const modal = await this.modals.create({ component: TermsConditionsPage });
+    const modal = await this.modals.create({
+      component: TermsConditionsPage,
+      htmlAttributes: { 'aria-label': 'Terms and Conditions' },
+    });
     await modal.present();
   }
 

@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { giftOutline } from 'ionicons/icons';
+import { checkmarkCircle, giftOutline } from 'ionicons/icons';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
@@ -75,7 +75,7 @@ export class SavingsPlanPage {
   readonly formValid = signal(false);
 
   constructor() {
-    addIcons({ giftOutline });
+    addIcons({ giftOutline, checkmarkCircle });
     this.createPlanForm.statusChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.formValid.set(this.createPlanForm.valid));

@@ -17,7 +17,13 @@ export function injectOpenResultSheet(): (input: ResultModalInput) => Promise<vo
       cssClass: 'my-share-class',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': resultDialogName(input) },
     });
     await modal.present();
   };
+}
+
+/** The dialog's accessible name: what kind of operation it ends ("Transaction result", "Pin result", "Ticket result"). */
+export function resultDialogName(input: ResultModalInput): string {
+  return `${input.name || 'Transaction'} result`;
 }

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { LoadingService } from '../../core/services/loading.service';
 import { CartService } from '../../tickets/cart/cart.service';
 import { ResultModalInput } from './result-modal-input';
-import { FAILURE_FALLBACK, TransactionSuccessfulPage } from './transaction-successful.page';
+import { FAILURE_FALLBACK, ILLUSTRATIONS, TransactionSuccessfulPage } from './transaction-successful.page';
 
 const SAVINGS = { source: 'Savings', accountName: 'Ngozi Eze', transAmount: 1000 };
 const OK = {
@@ -73,6 +73,25 @@ describe('TransactionSuccessfulPage', () => {
     const t = open({ status: 'Error', name: 'Transaction', responseData, data: SAVINGS });
     expect(t.texts('.title')).toEqual(['Transaction \u00a0Error']);
     expect(t.texts('.text')).toEqual([text]);
+  });
+
+  it.each([
+    ['a savings made', { status: 'Success', responseData: OK, data: SAVINGS }, ILLUSTRATIONS.success],
+    ['a savings refused', { status: 'Error', responseData: { error: 1 }, data: SAVINGS }, ILLUSTRATIONS.failure],
+    ['an unknown reply code', { status: 'Error', responseData: { error: 2 }, data: SAVINGS }, ILLUSTRATIONS.failure],
+    [
+      'a PIN refusal the opener calls "Success"',
+      { status: 'Success', responseData: { error: 1 }, data: { source: 'Pin' } },
+      ILLUSTRATIONS.failure,
+    ],
+    ['a payment failed before any sale', { status: 'Error', data: { source: 'Ticket' } }, ILLUSTRATIONS.failure],
+    ['nothing at all (opened by its address)', {}, ILLUSTRATIONS.none],
+  ] as const)('pictures %s by its outcome, hidden from assistive technology', (_name, input, picture) => {
+    const t = open({ name: 'Transaction', ...(input as Partial<ResultModalInput>) });
+    const img = t.el.querySelector('.illustration img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(picture);
+    expect(img.getAttribute('alt')).toBe('');
+    expect(t.el.querySelector('.illustration')!.getAttribute('aria-hidden')).toBe('true');
   });
 
   it.each([

@@ -27,6 +27,13 @@ export const FAILURE_FALLBACK = 'The transaction could not be completed';
 
 export type ResultBlock = 'money' | 'purchase' | 'pin' | 'ticket' | 'wallet' | 'none';
 
+/** One picture per outcome, so a refusal never shows a success tick. */
+export const ILLUSTRATIONS = {
+  success: './assets/sample-images/vector-images/02.png',
+  failure: './assets/sample-images/vector-images/failure.svg',
+  none: './assets/sample-images/vector-images/pending.svg',
+} as const;
+
 /** The modal that ends every money, PIN, ticket-sale and wallet operation. */
 @Component({
   selector: 'app-transaction-successful',
@@ -84,6 +91,12 @@ export class TransactionSuccessfulPage implements ResultModalInput {
       default:
         return 'none';
     }
+  }
+
+  /** The picture of the outcome; with neither a reply nor an operation (the page opened by its address), a neutral one. */
+  get illustration(): string {
+    if (this.succeeded) return ILLUSTRATIONS.success;
+    return this.responseData || this.data ? ILLUSTRATIONS.failure : ILLUSTRATIONS.none;
   }
 
   /** Only error 0 is a success; 1, any other code or none is a failure the agent must see. */

@@ -1,0 +1,405 @@
+import { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { BackendControl } from './support/backend-control';
+import {
+  AGENT_WITHOUT_PIN,
+  AGENT_WITH_PIN,
+  expect,
+  pressHardwareBack,
+  signInAs,
+  skipWalkthrough,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
+import { routeTable } from './support/route-table';
+
+interface Visit {
+  page: Page;
+  backend: BackendControl;
+}
+
+/** Opens a page as an agent reaches it, with its data in place, and waits until it has settled. */
+type Opener = (visit: Visit) => Promise<void>;
+
+function button(page: Page, label: string) {
+  return visible(page, 'ion-button').filter({ hasText: label });
+}
+
+/** A navigation inside the running app, so the in-memory hand-over survives (a reload would lose it). */
+async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({ navigationId: 999 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, url);
+  await expect(page).toHaveURL(new RegExp(`${url}$`));
+}
+
+async function signedIn(
+  { page, backend }: Visit,
+  url: string,
+  agent: { phone: string; password: string } = AGENT_WITH_PIN,
+): Promise<void> {
+  await signInAs(page, backend, agent);
+  await page.goto(url);
+}
+
+async function signedOut({ page }: Visit, url: string): Promise<void> {
+  await skipWalkthrough(page);
+  await page.goto(url);
+}
+
+async function dashboard(visit: Visit): Promise<void> {
+  await signedIn(visit, '/app/categories');
+  const { page } = visit;
+  await expect(visible(page, 'app-home-card .balance')).toHaveText('₦12,500.00');
+  await expect(visible(page, '.module-grid app-text-shell').first()).toHaveText('Withdrawal');
+  await expect(visible(page, 'app-categories .avatar app-image-shell')).toHaveClass(/img-loaded/);
+}
+
+async function searchResults(visit: Visit, text: string): Promise<void> {
+  await dashboard(visit);
+  const { page } = visit;
+  await button(page, 'Record Savings').click();
+  await expect(page).toHaveURL(/\/search-customer$/);
+  await visible(page, 'ion-searchbar input').fill(text);
+  await visible(page, 'ion-button.search-button').click();
+  await expect(visible(page, 'app-customer-search').first()).toBeVisible();
+}
+
+/** The contribution page for Ngozi, her plan ticked and its balance shown. */
+async function contribution(visit: Visit): Promise<void> {
+  await searchResults(visit, 'Ngozi');
+  const { page } = visit;
+  await visible(page, 'app-customer-search').first().click();
+  await expect(page).toHaveURL(/\/record-contribution$/);
+  await visible(page, 'button.plan-card').first().click();
+  await button(page, 'View Balance').click();
+  await expect(visible(page, '.balance-line')).toHaveText('₦3,500.00');
+}
+
+async function review(visit: Visit): Promise<void> {
+  await contribution(visit);
+  const { page } = visit;
+  await visible(page, 'ion-input.amount input').fill('1000');
+  await button(page, 'Continue').click();
+  await expect(page).toHaveURL(/\/review$/);
+}
+
+async function pinPage(visit: Visit): Promise<void> {
+  await review(visit);
+  await button(visit.page, 'Confirm').click();
+  await expect(visit.page).toHaveURL(/\/enter-pin$/);
+  await expect(button(visit.page, 'Forgot PIN')).toBeVisible();
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  await visible(page, 'ion-input-otp input').first().click();
+  await page.keyboard.type(pin);
+}
+
+function resultModal(page: Page) {
+  return visible(page, 'ion-modal app-transaction-successful');
+}
+
+/** A savings of ₦1,000 for Ngozi, up to its result modal. */
+async function savingsResult(visit: Visit): Promise<void> {
+  await pinPage(visit);
+  await typePin(visit.page, AGENT_WITH_PIN.pin);
+  await button(visit.page, 'Complete').click();
+  await expect(resultModal(visit.page).locator('.illustration app-image-shell')).toHaveClass(/img-loaded/);
+}
+
+async function forgotPassword(visit: Visit): Promise<void> {
+  await signedOut(visit, '/auth/forgot-password');
+  const { page } = visit;
+  await visible(page, 'app-forgot-password ion-input.phone input').fill(AGENT_WITH_PIN.phone);
+}
+
+async function resetCode(visit: Visit): Promise<void> {
+  await forgotPassword(visit);
+  const { page } = visit;
+  await button(page, 'Submit').click();
+  await expect(page).toHaveURL(/\/reset-code$/);
+  await expect(toast(page)).toBeHidden();
+}
+
+async function newPassword(visit: Visit): Promise<void> {
+  await resetCode(visit);
+  const { page, backend } = visit;
+  const code = (await backend.codes()).passwordReset[AGENT_WITH_PIN.phone]!;
+  await visible(page, 'app-reset-code ion-input.reset-code input').fill(code);
+  await button(page, 'Confirm').click();
+  await expect(page).toHaveURL(/\/new-password$/);
+}
+
+async function signup(visit: Visit): Promise<void> {
+  await signedOut(visit, '/auth/login');
+  await button(visit.page, 'Register').click();
+  await expect(visit.page).toHaveURL(/\/auth\/signup$/);
+}
+
+async function fillSignup(page: Page): Promise<void> {
+  const fill = (css: string, value: string) => visible(page, `app-signup ${css} input`).fill(value);
+  await fill('ion-input.firstname', 'Chidi');
+  await fill('ion-input.lastname', 'Okeke');
+  await fill('ion-input.email', 'chidi.okeke@karvell.test');
+  await fill('ion-input.phone', '8051112222');
+  await fill('ion-input.password', 'Secret#123');
+  await fill('ion-input.confirm-password', 'Secret#123');
+}
+
+async function createPinResult(visit: Visit, reply?: Record<string, unknown>): Promise<void> {
+  if (reply) await visit.backend.script({ method: 'POST', path: 'agent/recievepin', reply: { json: reply } });
+  await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
+  const { page } = visit;
+  for (const [stage, label] of [
+    [1, 'Continue'],
+    [2, 'Confirm'],
+  ] as const) {
+    await expect(visible(page, `app-create-pin .stage-${stage} ion-input-otp input`).first()).toBeFocused();
+    await page.keyboard.type('4826');
+    await visible(page, `app-create-pin .stage-${stage} ion-button`).filter({ hasText: label }).click();
+  }
+  await expect(resultModal(page).locator('.pin-block')).toBeVisible();
+}
+
+/**
+ * Every page of the route table, as an agent reaches it. A path of the table without an
+ * entry here fails the first test, so a page added later is checked as soon as it lands.
+ */
+const PAGES: Record<string, Opener> = {
+  walkthrough: async ({ page }) => {
+    await page.goto('/walkthrough');
+    await expect(visible(page, 'app-walkthrough ion-button').first()).toBeVisible();
+  },
+  'terms-conditions': async (visit) => {
+    await signedOut(visit, '/terms-conditions');
+    await expect(visible(visit.page, 'app-terms-conditions .legal-content h2')).toBeVisible();
+  },
+  'auth/login': async (visit) => {
+    await signedOut(visit, '/auth/login');
+    await expect(button(visit.page, 'Log In')).toBeVisible();
+  },
+  'auth/signup': async (visit) => {
+    await signup(visit);
+    // A message under a field, as the agent sees it while typing.
+    await visible(visit.page, 'app-signup ion-input.email input').fill('chidi@');
+    await visible(visit.page, 'app-signup ion-input.email input').blur();
+    await expect(visible(visit.page, 'app-signup .error-message').first()).toBeVisible();
+  },
+  'auth/forgot-password': forgotPassword,
+  'reset-code': resetCode,
+  'new-password': newPassword,
+  're-auth': async (visit) => {
+    await signedIn(visit, '/re-auth');
+    await expect(visible(visit.page, 'app-re-auth .greeting')).toHaveText('Welcome Back Amaka');
+  },
+  'page-not-found': async (visit) => {
+    await signedOut(visit, '/no-such-page');
+    await expect(visible(visit.page, 'app-page-not-found app-image-shell')).toHaveClass(/img-loaded/);
+  },
+  'app/categories': dashboard,
+  'app/categories/savings': async (visit) => {
+    await signedIn(visit, '/app/categories/savings');
+    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
+  },
+  'app/savings': async (visit) => {
+    await signedIn(visit, '/app/savings');
+    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
+  },
+  'app/savings/transaction-history': async (visit) => {
+    await signedIn(visit, '/app/savings/transaction-history');
+    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
+  },
+  'app/savings/record-contribution': async (visit) => {
+    await searchResults(visit, 'Adebayo');
+    await visible(visit.page, 'app-customer-search').first().click();
+    await expect(visible(visit.page, 'button.plan-card')).toHaveCount(2);
+    await navigateInApp(visit.page, '/app/savings/record-contribution');
+    await expect(visible(visit.page, 'button.plan-card')).toHaveCount(2);
+  },
+  'app/transactions': async (visit) => {
+    await signedIn(visit, '/app/transactions');
+    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
+  },
+  'app/settings': async (visit) => {
+    await signedIn(visit, '/app/settings');
+    await expect(visible(visit.page, 'app-settings ion-title')).toBeVisible();
+  },
+  savings: async (visit) => {
+    await signedIn(visit, '/savings');
+    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
+  },
+  'transaction-history': async (visit) => {
+    await signedIn(visit, '/transaction-history');
+    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
+  },
+  settings: async (visit) => {
+    await signedIn(visit, '/settings');
+    await expect(visible(visit.page, 'app-settings ion-title')).toBeVisible();
+  },
+  'all-menu': async (visit) => {
+    await dashboard(visit);
+    await visible(visit.page, 'a.view-all').click();
+    await expect(visible(visit.page, 'app-all-menu app-module-card')).toHaveCount(8);
+  },
+  'search-customer': (visit) => searchResults(visit, 'Ngozi'),
+  'record-contribution': contribution,
+  'savings-plan': async (visit) => {
+    await searchResults(visit, 'Fatimah');
+    const { page } = visit;
+    await visible(page, 'app-customer-search').first().click();
+    await button(page, 'Select plan').click();
+    await expect(page).toHaveURL(/\/savings-plan$/);
+    // One card ticked, the others not: both looks are checked.
+    await visible(page, 'app-checkbox-wrapper').first().click();
+    await expect(visible(page, 'app-checkbox-wrapper.checkbox-checked')).toHaveCount(1);
+  },
+  review,
+  'enter-pin': pinPage,
+  receipt: async (visit) => {
+    await savingsResult(visit);
+    await resultModal(visit.page).locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+    await expect(visit.page).toHaveURL(/\/receipt$/);
+    await expect(visible(visit.page, 'app-receipt .receipt-row').first()).toBeVisible();
+  },
+  'transaction-successful': async (visit) => {
+    await signedIn(visit, '/transaction-successful');
+    await expect(visible(visit.page, 'app-transaction-successful .illustration app-image-shell')).toHaveClass(
+      /img-loaded/,
+    );
+  },
+  'create-pin': async (visit) => {
+    await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
+    await expect(visible(visit.page, 'app-create-pin .stage-1')).toBeVisible();
+  },
+};
+
+/** Every modal and prompt, in each of its outcomes and blocks, and the states a page shows only on some days. */
+const VIEWS: Record<string, Opener> = {
+  'result: savings successful': savingsResult,
+  'result: savings refused': async (visit) => {
+    await visit.backend.script({
+      method: 'POST',
+      path: 'customer/savings',
+      reply: { json: { error: 1, message: 'Daily savings limit reached' } },
+    });
+    await savingsResult(visit);
+  },
+  'result: savings failed without a block': async (visit) => {
+    await visit.backend.script({
+      method: 'POST',
+      path: 'customer/savings',
+      reply: { json: { error: 2, message: 'Service busy' } },
+    });
+    await savingsResult(visit);
+  },
+  'result: PIN created': (visit) => createPinResult(visit),
+  'result: PIN refused': (visit) =>
+    createPinResult(visit, { error: 1, pinbool: 1, response: 'PIN not created', message: 'Try again later' }),
+  'response: agent registered': async (visit) => {
+    await signup(visit);
+    await fillSignup(visit.page);
+    await button(visit.page, 'Create Account').click();
+    await expect(visible(visit.page, 'ion-modal app-response .title')).toBeVisible();
+  },
+  'terms modal': async (visit) => {
+    await signup(visit);
+    await visible(visit.page, 'app-signup .terms-link').click();
+    await expect(visible(visit.page, 'ion-modal app-terms-conditions .legal-content h2')).toBeVisible();
+  },
+  'dashboard at the daily savings limit': async (visit) => {
+    await visit.backend.patch({ agent: { agentId: AGENT_WITH_PIN.phone, savedToday: 500000 } });
+    await signedIn(visit, '/app/categories');
+    await expect(visible(visit.page, 'app-home-card .limit-reached')).toHaveText('Daily savings limit reached');
+    await expect(button(visit.page, 'Record Savings')).toHaveAttribute('disabled', '');
+  },
+  'exit prompt': async (visit) => {
+    await dashboard(visit);
+    await pressHardwareBack(visit.page);
+    await expect(visible(visit.page, 'ion-alert .alert-title')).toHaveText('Close App');
+  },
+};
+
+test.describe('accessibility of every page', () => {
+  test('every page of the route table has a visit here', () => {
+    const pages = routeTable()
+      .filter((r) => !r.redirect)
+      .map((r) => r.path);
+    const visited = Object.keys(PAGES);
+    expect(
+      pages.filter((p) => !visited.includes(p)),
+      'pages of the route table that this test does not open',
+    ).toEqual([]);
+    expect(
+      visited.filter((p) => !pages.includes(p)),
+      'visits of pages the route table no longer has',
+    ).toEqual([]);
+  });
+
+  for (const [path, open] of Object.entries(PAGES)) {
+    test(`/${path}`, async ({ page, backend }, testInfo) => {
+      await open({ page, backend });
+      await expectAccessible(page, testInfo, `/${path}`);
+    });
+  }
+
+  for (const [name, open] of Object.entries(VIEWS)) {
+    test(name, async ({ page, backend }, testInfo) => {
+      await open({ page, backend });
+      await expectAccessible(page, testInfo, name);
+    });
+  }
+});
+
+test.describe('what the agent must be able to see and reach', () => {
+  async function box(locator: ReturnType<typeof visible>) {
+    const found = await locator.boundingBox();
+    expect(found).not.toBeNull();
+    return found!;
+  }
+
+  test('a toast sits above the tab bar and above the PIN page\'s "Complete"', async ({ page, backend }) => {
+    await dashboard({ page, backend });
+    await visible(page, '.module-grid ion-col').filter({ hasText: 'Electricity Bills' }).click();
+    await expect(toast(page)).toHaveText('You are not eligible for this module');
+    const onDashboard = await box(visible(page, 'ion-toast').locator('.toast-wrapper'));
+    expect(onDashboard.y + onDashboard.height).toBeLessThanOrEqual((await box(visible(page, 'ion-tab-bar'))).y);
+    await expect(visible(page, 'ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+    await button(page, 'Record Savings').click();
+    await visible(page, 'ion-searchbar input').fill('Ngozi');
+    await visible(page, 'ion-button.search-button').click();
+    await visible(page, 'app-customer-search').first().click();
+    await visible(page, 'button.plan-card').first().click();
+    await visible(page, 'ion-input.amount input').fill('1000');
+    await button(page, 'Continue').click();
+    await button(page, 'Confirm').click();
+    await typePin(page, '9999');
+    await button(page, 'Complete').click();
+    await expect(toast(page)).toHaveText('Incorrect PIN');
+    const onPinPage = await box(visible(page, 'ion-toast').locator('.toast-wrapper'));
+    expect(onPinPage.y + onPinPage.height).toBeLessThanOrEqual((await box(button(page, 'Complete'))).y);
+  });
+
+  test('a ticked plan card keeps its amount and name and shows a tick; an unticked one shows none', async ({
+    page,
+    backend,
+  }) => {
+    await searchResults({ page, backend }, 'Fatimah');
+    await visible(page, 'app-customer-search').first().click();
+    await button(page, 'Select plan').click();
+    const cards = visible(page, 'app-checkbox-wrapper');
+    await cards.first().click();
+    const ticked = cards.first();
+    await expect(ticked).toHaveClass(/checkbox-checked/);
+    await expect(ticked.locator('.plan-amount')).toBeVisible();
+    await expect(ticked.locator('.plan-amount')).toHaveText('₦500.00');
+    await expect(ticked.locator('.plan-name')).toHaveText('Daily Thrift');
+    await expect(ticked.locator('.plan-name')).toBeVisible();
+    await expect(ticked.locator('.ticked-mark')).toBeVisible();
+    await expect(cards.nth(1).locator('.ticked-mark')).toBeHidden();
+    await expect(cards.nth(1).locator('.plan-name')).toBeVisible();
+  });
+});
