@@ -147,6 +147,7 @@ describe('CreatePinPage', () => {
       cssClass: 'my-share-class',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': 'Pin result' },
     });
     expect(t.toasts()).toEqual([]);
   });

@@ -180,6 +180,7 @@ describe('EnterPinPage', () => {
       cssClass: 'my-share-class',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': 'Transaction result' },
     });
     expect(t.modalInput()).toEqual({
       status: 'Success',
