@@ -134,9 +134,8 @@ async function newPassword(visit: Visit): Promise<void> {
 }
 
 async function signup(visit: Visit): Promise<void> {
-  await signedOut(visit, '/auth/login');
-  await button(visit.page, 'Register').click();
-  await expect(visit.page).toHaveURL(/\/auth\/signup$/);
+  await signedOut(visit, '/auth/signup');
+  await expect(button(visit.page, 'Create Account')).toBeVisible();
 }
 
 async function fillSignup(page: Page): Promise<void> {
