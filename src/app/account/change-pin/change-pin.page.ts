@@ -1,0 +1,215 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInputOtp } from '@ionic/angular/ion-input-otp';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { UserDataValue } from '../../core/agent/agent-record';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { PinChangeRequest, PinResult } from '../../core/data/models';
+import { PinCheck } from '../../core/data/transaction-request';
+import { replyMessage } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
+import { openPinResult, pinDigits } from '../pin-result';
+
+/** A check that got no answer: the agent may press "Confirm" again. */
+export const CHECK_FAILURE = 'Error: Something went wrong';
+
+type Stage = 1 | 2 | 3;
+
+async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
+  await input.componentOnReady?.();
+  await input.setFocus?.();
+}
+
+/** Replaces the agent's PIN: the backend confirms the current one, then the new one is typed twice. */
+@Component({
+  selector: 'app-change-pin',
+  templateUrl: './change-pin.page.html',
+  styleUrl: './change-pin.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonButton],
+})
+export class ChangePinPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly flight = inject(RequestFlight);
+
+  readonly stage = signal<Stage>(1);
+  readonly pin = signal('');
+  readonly pinLength = signal(0);
+  readonly pin2 = signal('');
+  readonly pinLength2 = signal(0);
+  readonly pin3 = signal('');
+  readonly pinLength3 = signal(0);
+  /** The PIN the backend confirmed, and the new one typed in stage 2; both forgotten once answered. */
+  private currentPin = '';
+  private newPin = '';
+
+  private readonly userData = signal<UserDataValue>('');
+  readonly agentId = computed(() => {
+    const value = this.userData();
+    return isAgentRecord(value) ? value.agentId : '';
+  });
+  /** The reply to the change, as handed to the result modal. */
+  readonly responseData = signal<PinResult | undefined>(undefined);
+
+  readonly busy = this.flight.busy;
+  readonly confirmCurrentDisabled = computed(() => this.pinLength() < 4 || this.busy());
+  readonly continueDisabled = computed(() => this.pinLength2() < 4);
+  readonly confirmNewDisabled = computed(() => this.pinLength3() < 4 || this.busy());
+
+  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
+  private readonly pinInput2 = viewChild('pinInput2', { read: ElementRef });
+  private readonly pinInput3 = viewChild('pinInput3', { read: ElementRef });
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
+    // A stage's input takes the focus as soon as the stage is built.
+    afterRenderEffect(() => {
+      const stage = this.stage();
+      const ref = stage === 1 ? this.pinInput() : stage === 2 ? this.pinInput2() : this.pinInput3();
+      const input = ref?.nativeElement as HTMLIonInputOtpElement | undefined;
+      if (input) void focusWhenReady(input);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // Every visit starts at stage 1: the current PIN goes to the backend again.
+    this.stage.set(1);
+    this.currentPin = '';
+    this.newPin = '';
+    this.responseData.set(undefined);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+    this.onOtpChange3('');
+  }
+
+  onOtpChange(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin.set(pin);
+    this.pinLength.set(pin.length);
+  }
+
+  onOtpChange2(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin2.set(pin);
+    this.pinLength2.set(pin.length);
+  }
+
+  onOtpChange3(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin3.set(pin);
+    this.pinLength3.set(pin.length);
+  }
+
+  onPinInput(event: Event): void {
+    this.onOtpChange(valueOf(event));
+  }
+
+  onPinInput2(event: Event): void {
+    this.onOtpChange2(valueOf(event));
+  }
+
+  onPinInput3(event: Event): void {
+    this.onOtpChange3(valueOf(event));
+  }
+
+  async confirmCurrentPin(pin: string): Promise<void> {
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentid = await this.agentIdForRequest();
+      if (!agentid) return undefined;
+      const check: PinCheck = { pin, agentid };
+      return callOnce(this.data.verifyTransactionPin(check));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(CHECK_FAILURE);
+      return;
+    }
+    if (!looseEquals(outcome.reply.verified, 1)) {
+      // Refused: stage 1 keeps its digits for a correction.
+      void this.toast.presentToast(replyMessage(outcome.reply, CHECK_FAILURE));
+      return;
+    }
+    this.currentPin = pin;
+    this.stage.set(2);
+  }
+
+  confirmNewPin(pin: string): void {
+    this.newPin = pin;
+    this.stage.set(3);
+  }
+
+  async createPin(pin: string): Promise<void> {
+    const answered = this.responseData();
+    if (answered) {
+      // The change was answered already (its modal swiped away): show that answer, send nothing.
+      await openPinResult(this.modals, answered, 'Change Pin');
+      return;
+    }
+    if (pin !== this.newPin) {
+      void this.toast.presentToast(PIN_MISMATCH);
+      return;
+    }
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentid = await this.agentIdForRequest();
+      if (!agentid) return undefined;
+      const request: PinChangeRequest = { oldpin: this.currentPin, newpin: pin, agentid };
+      return callOnce(this.data.changeTransactionPin(request));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(PIN_FAILURE);
+      return;
+    }
+    this.currentPin = '';
+    this.newPin = '';
+    this.responseData.set(outcome.reply);
+    await openPinResult(this.modals, outcome.reply, 'Change Pin');
+  }
+
+  goToHome(): void {
+    void this.router.navigateByUrl('app/categories');
+  }
+
+  openSuccessModal(): Promise<void> {
+    const reply = this.responseData();
+    return reply ? openPinResult(this.modals, reply, 'Change Pin') : Promise.resolve();
+  }
+
+  /** The agent's id; a page opened by address waits for the resolver's read. Never a request without it. */
+  private async agentIdForRequest(): Promise<string> {
+    const agentid = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
+    if (!agentid) void this.toast.presentToast(PIN_FAILURE);
+    return agentid;
+  }
+}
+
+function valueOf(event: Event): string | number | null | undefined {
+  return (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+}

@@ -1,0 +1,170 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInputOtp } from '@ionic/angular/ion-input-otp';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { UserDataValue } from '../../core/agent/agent-record';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { PinResetRequest, PinResult } from '../../core/data/models';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
+import { openPinResult, pinDigits } from '../pin-result';
+
+type Stage = 1 | 2;
+
+async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
+  await input.componentOnReady?.();
+  await input.setFocus?.();
+}
+
+/** Sets a new PIN with the recovery code typed on the verify page; only the backend judges the code. */
+@Component({
+  selector: 'app-reset-pin',
+  templateUrl: './reset-pin.page.html',
+  styleUrl: './reset-pin.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonButton],
+})
+export class ResetPinPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly flight = inject(RequestFlight);
+
+  readonly stage = signal<Stage>(1);
+  readonly pin = signal('');
+  readonly pinLength = signal(0);
+  readonly pin2 = signal('');
+  readonly pinLength2 = signal(0);
+  /** The stage-1 value, kept when "Continue" is pressed. */
+  private firstEntry = '';
+
+  private readonly userData = signal<UserDataValue>('');
+  readonly agentId = computed(() => {
+    const value = this.userData();
+    return isAgentRecord(value) ? value.agentId : '';
+  });
+  /** The reply to the reset, as handed to the result modal. */
+  readonly responseData = signal<PinResult | undefined>(undefined);
+
+  readonly busy = this.flight.busy;
+  readonly continueDisabled = computed(() => this.pinLength() < 4);
+  readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
+
+  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
+  private readonly pinInput2 = viewChild('pinInput2', { read: ElementRef });
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
+    afterRenderEffect(() => {
+      const input = (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.nativeElement as
+        HTMLIonInputOtpElement | undefined;
+      if (input) void focusWhenReady(input);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.stage.set(1);
+    this.firstEntry = '';
+    this.responseData.set(undefined);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+  }
+
+  onOtpChange(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin.set(pin);
+    this.pinLength.set(pin.length);
+  }
+
+  onOtpChange2(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin2.set(pin);
+    this.pinLength2.set(pin.length);
+  }
+
+  onPinInput(event: Event): void {
+    this.onOtpChange((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
+  }
+
+  onPinInput2(event: Event): void {
+    this.onOtpChange2((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
+  }
+
+  confirmPin(pin: string): void {
+    this.firstEntry = pin;
+    this.stage.set(2);
+  }
+
+  async createPin(pin: string): Promise<void> {
+    const answered = this.responseData();
+    if (answered) {
+      // Answered already (its modal swiped away): show that answer again, send nothing.
+      await openPinResult(this.modals, answered, 'Reset Pin');
+      return;
+    }
+    if (pin !== this.firstEntry) {
+      void this.toast.presentToast(PIN_MISMATCH);
+      return;
+    }
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentphone = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
+      if (!agentphone) {
+        void this.toast.presentToast(PIN_FAILURE);
+        return undefined;
+      }
+      // The code the slot holds now; without a recovery record the backend refuses the reset.
+      const code = this.data.pinReset.get()?.code;
+      const request: PinResetRequest = { newpin: pin, agentphone, ...(code === undefined ? {} : { code }) };
+      return callOnce(this.data.resetAgentPin(request));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(PIN_FAILURE);
+      return;
+    }
+    this.forgetCode();
+    this.firstEntry = '';
+    this.responseData.set(outcome.reply);
+    await openPinResult(this.modals, outcome.reply, 'Reset Pin');
+  }
+
+  goToHome(): void {
+    void this.router.navigateByUrl('app/categories');
+  }
+
+  openSuccessModal(): Promise<void> {
+    const reply = this.responseData();
+    return reply ? openPinResult(this.modals, reply, 'Reset Pin') : Promise.resolve();
+  }
+
+  /** An answered code has done its work: it does not stay in memory for later pages. */
+  private forgetCode(): void {
+    const state = this.data.pinReset.get();
+    if (!state || state.code === undefined) return;
+    const { code: _used, ...rest } = state;
+    this.data.pinReset.set(rest);
+  }
+}
