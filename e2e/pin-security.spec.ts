@@ -155,6 +155,13 @@ test.describe('PIN change', () => {
     expect(await verifies(backend, '2468', AGENT_WITH_PIN.phone)).toBe(true);
     expect(await deviceText(page)).not.toContain('2468');
 
+    // Swiped away, the modal leaves stage 3; "Confirm" shows the answer again and sends nothing.
+    await page.keyboard.press('Escape');
+    await expect(resultModal(page)).toHaveCount(0);
+    await stage(page, tag, 3).locator('ion-button.primary').click();
+    await expect(modal.locator('.text')).toHaveText('Your transaction PIN has been changed');
+    expect(await backend.requests('agent/changepin')).toHaveLength(1);
+
     await modal.locator('ion-button', { hasText: 'Go To Dashboard' }).click();
     await expect(page).toHaveURL(/\/app\/categories$/);
   });
