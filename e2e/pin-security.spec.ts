@@ -276,7 +276,10 @@ test.describe('PIN recovery', () => {
     expect((await backend.requests('customer/savings')).map((r) => r.body.pin)).toEqual(['1357']);
   });
 
-  test("a wrong code is the backend's to refuse, and the old PIN still holds", async ({ page, backend }) => {
+  test("a wrong code is the backend's to refuse; corrected on the page before, it goes through", async ({
+    page,
+    backend,
+  }) => {
     await signInAs(page, backend, AGENT_WITH_PIN);
     await page.goto('/app/categories');
     await savingsToPinPage(page);
@@ -298,6 +301,23 @@ test.describe('PIN recovery', () => {
     // Letters reach the backend as typed.
     expect((await backend.requests('agent/resetpin')).map((r) => r.body.code)).toEqual(['AB' + wrong.slice(2)]);
     expect(await verifies(backend, AGENT_WITH_PIN.pin, AGENT_WITH_PIN.phone)).toBe(true);
+
+    // Back to the code, corrected: the reset page starts over and the right code goes through.
+    await page.keyboard.press('Escape');
+    await expect(resultModal(page)).toHaveCount(0);
+    await visible(page, 'app-reset-pin ion-back-button').click();
+    await expect(page).toHaveURL(/\/verify-pin$/);
+    await expect(verifyField(page)).toHaveValue('AB' + wrong.slice(2));
+    await verifyField(page).fill(code);
+    await verifyButton(page).click();
+    await expect(page).toHaveURL(/\/reset-pin$/);
+    await typeStage(page, 'app-reset-pin', 1, '8642');
+    await button(page, 'Continue').click();
+    await typeStage(page, 'app-reset-pin', 2, '8642');
+    await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
+    await expect(resultModal(page).locator('.pin-block .title')).toHaveText('Success');
+    expect((await backend.requests('agent/resetpin')).map((r) => r.body.code)).toEqual(['AB' + wrong.slice(2), code]);
+    expect(await verifies(backend, '8642', AGENT_WITH_PIN.phone)).toBe(true);
   });
 
   test('a reset that gets no answer is told and can be sent again', async ({ page, backend }) => {
