@@ -194,6 +194,8 @@ export class ChangePinPage {
   }
 
   goToHome(): void {
+    this.currentPin = '';
+    this.newPin = '';
     void this.router.navigateByUrl('app/categories');
   }
 

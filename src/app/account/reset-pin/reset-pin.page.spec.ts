@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
@@ -34,13 +34,19 @@ async function setUp(reply: () => Observable<unknown> = () => of(RESET)) {
   const resetAgentPin = vi.spyOn(data, 'resetAgentPin').mockImplementation(() => reply() as never);
   const toast = TestBed.inject(ToastService) as unknown as { presentToast: ReturnType<typeof vi.fn> };
   const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ResetPinPage);
   const page = fixture.componentInstance;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
   page.ionViewWillEnter();
-  fixture.detectChanges();
-  await fixture.whenStable();
+  await render();
   return {
     page,
+    navigate,
+    render,
     data,
     resetAgentPin,
     modals,
@@ -99,6 +105,17 @@ describe('ResetPinPage', () => {
     await t.page.createPin('2222');
     expect(t.resetAgentPin.mock.calls.map((c) => c[0].code)).toEqual(['654321', '654321']);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Not now" leaves for the dashboard and lets the code go', async () => {
+    const t = await setUp();
+    t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
+    t.page.confirmPin('1357');
+    await t.render();
+    (t.el.querySelector('.stage-2 .not-now') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledWith('app/categories');
+    expect(t.data.pinReset.get()).toEqual({ agentphone: '08031234567' });
+    expect(t.resetAgentPin).not.toHaveBeenCalled();
   });
 
   it('shows stage 1 with its text again on every visit', async () => {

@@ -152,6 +152,8 @@ export class ResetPinPage {
   }
 
   goToHome(): void {
+    // Leaving the recovery ends it: the code does not wait in memory for a later page.
+    this.forgetCode();
     void this.router.navigateByUrl('app/categories');
   }
 
