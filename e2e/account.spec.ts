@@ -186,6 +186,8 @@ test.describe('password change', () => {
     page,
     backend,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openChangePassword(page, backend);
     await expect(visible(page, 'app-change-password ion-title')).toHaveText('Change Password');
     await expect(confirm(page)).toHaveAttribute('disabled');
@@ -227,7 +229,10 @@ test.describe('password change', () => {
     ]);
     // No password lands on the device.
     const device = JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })));
-    expect(device).not.toContain('Fresh#2026');
+    for (const text of [device, consoleLines.join('\n')]) {
+      expect(text).not.toContain('Fresh#2026');
+      expect(text).not.toContain('not-my-password');
+    }
 
     await logIn(page, AGENT_WITH_PIN.phone, AGENT_WITH_PIN.password);
     await expect(toast(page)).toHaveText('Invalid login details');

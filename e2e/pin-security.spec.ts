@@ -204,6 +204,8 @@ test.describe('PIN recovery', () => {
     page,
     backend,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await signInAs(page, backend, AGENT_WITH_PIN);
     await page.goto('/app/categories');
     await savingsToPinPage(page);
@@ -264,9 +266,10 @@ test.describe('PIN recovery', () => {
     expect((await backend.requests('agent/resetpin')).map((r) => r.body)).toEqual([
       { newpin: '1357', agentphone: AGENT_WITH_PIN.phone, code },
     ]);
-    const device = await deviceText(page);
-    expect(device).not.toContain('1357');
-    expect(device).not.toContain(code);
+    for (const text of [await deviceText(page), consoleLines.join('\n')]) {
+      expect(text).not.toContain('1357');
+      expect(text).not.toContain(code);
+    }
 
     await modal.locator('ion-button', { hasText: 'Go To Dashboard' }).click();
     await expect(page).toHaveURL(/\/app\/categories$/);
