@@ -113,6 +113,12 @@ test.describe('PIN change', () => {
       'Enter your current 4-digit PIN to secure your transactions.',
     );
 
+    // The shared boxes: four, masked, 50 by 50 px.
+    const boxes = stage(page, tag, 1).locator('ion-input-otp input');
+    await expect(boxes).toHaveCount(4);
+    await expect(boxes.first()).toHaveCSS('-webkit-text-security', 'disc');
+    expect(await boxes.first().boundingBox()).toMatchObject({ width: 50, height: 50 });
+
     const confirm = stage(page, tag, 1).locator('ion-button.primary');
     await typeStage(page, tag, 1, '999');
     await expect(confirm).toHaveAttribute('disabled');
@@ -249,6 +255,7 @@ test.describe('PIN recovery', () => {
     await expect(stage(page, tag, 1).locator('.intro')).toHaveText(
       'Enter your new 4-digit PIN to secure your transactions.',
     );
+    await expect(stage(page, tag, 1).locator('ion-input-otp input').first()).toHaveCSS('-webkit-text-security', 'disc');
     await typeStage(page, tag, 1, '1357');
     await button(page, 'Continue').click();
     await expect(stage(page, tag, 2).locator('.intro')).toHaveText('Re-enter your new PIN.');

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   afterRenderEffect,
   computed,
   inject,
@@ -15,10 +14,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { UserDataValue } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
@@ -27,20 +24,17 @@ import { PinChangeRequest, PinResult } from '../../core/data/models';
 import { PinCheck } from '../../core/data/transaction-request';
 import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
-import { openPinResult, pinDigits } from '../pin-result';
+import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 
 /** A check that got no answer: the agent may press "Confirm" again. */
-export const CHECK_FAILURE = 'Error: Something went wrong';
+export const CHECK_FAILURE = SOMETHING_WENT_WRONG;
 
 type Stage = 1 | 2 | 3;
-
-async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
-  await input.componentOnReady?.();
-  await input.setFocus?.();
-}
 
 /** Replaces the agent's PIN: the backend confirms the current one, then the new one is typed twice. */
 @Component({
@@ -49,13 +43,13 @@ async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
   styleUrl: './change-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestFlight],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
 })
 export class ChangePinPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly openResultSheet = injectOpenResultSheet();
   private readonly router = inject(Router);
   private readonly flight = inject(RequestFlight);
 
@@ -83,18 +77,16 @@ export class ChangePinPage {
   readonly continueDisabled = computed(() => this.pinLength2() < 4);
   readonly confirmNewDisabled = computed(() => this.pinLength3() < 4 || this.busy());
 
-  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
-  private readonly pinInput2 = viewChild('pinInput2', { read: ElementRef });
-  private readonly pinInput3 = viewChild('pinInput3', { read: ElementRef });
+  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
+  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
+  private readonly pinInput3 = viewChild<PinBoxesComponent>('pinInput3');
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     // A stage's input takes the focus as soon as the stage is built.
     afterRenderEffect(() => {
       const stage = this.stage();
-      const ref = stage === 1 ? this.pinInput() : stage === 2 ? this.pinInput2() : this.pinInput3();
-      const input = ref?.nativeElement as HTMLIonInputOtpElement | undefined;
-      if (input) void focusWhenReady(input);
+      void (stage === 1 ? this.pinInput() : stage === 2 ? this.pinInput2() : this.pinInput3())?.focus();
     });
   }
 
@@ -127,18 +119,6 @@ export class ChangePinPage {
     this.pinLength3.set(pin.length);
   }
 
-  onPinInput(event: Event): void {
-    this.onOtpChange(valueOf(event));
-  }
-
-  onPinInput2(event: Event): void {
-    this.onOtpChange2(valueOf(event));
-  }
-
-  onPinInput3(event: Event): void {
-    this.onOtpChange3(valueOf(event));
-  }
-
   async confirmCurrentPin(pin: string): Promise<void> {
     const outcome = await this.flight.run('Processing', async () => {
       const agentid = await this.agentIdForRequest();
@@ -169,7 +149,7 @@ export class ChangePinPage {
     const answered = this.responseData();
     if (answered) {
       // The change was answered already (its modal swiped away): show that answer, send nothing.
-      await openPinResult(this.modals, answered, 'Change Pin');
+      await this.openSuccessModal(answered);
       return;
     }
     if (pin !== this.newPin) {
@@ -190,7 +170,16 @@ export class ChangePinPage {
     this.currentPin = '';
     this.newPin = '';
     this.responseData.set(outcome.reply);
-    await openPinResult(this.modals, outcome.reply, 'Change Pin');
+    await this.openSuccessModal(outcome.reply);
+  }
+
+  openSuccessModal(reply: PinResult): Promise<void> {
+    return this.openResultSheet({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Change Pin' },
+    });
   }
 
   goToHome(): void {
@@ -199,19 +188,10 @@ export class ChangePinPage {
     void this.router.navigateByUrl('app/categories');
   }
 
-  openSuccessModal(): Promise<void> {
-    const reply = this.responseData();
-    return reply ? openPinResult(this.modals, reply, 'Change Pin') : Promise.resolve();
-  }
-
   /** The agent's id; a page opened by address waits for the resolver's read. Never a request without it. */
   private async agentIdForRequest(): Promise<string> {
     const agentid = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
     if (!agentid) void this.toast.presentToast(PIN_FAILURE);
     return agentid;
   }
-}
-
-function valueOf(event: Event): string | number | null | undefined {
-  return (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
 }

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   afterRenderEffect,
   computed,
   inject,
@@ -15,10 +14,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { UserDataValue } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
@@ -27,14 +24,10 @@ import { PinResetRequest, PinResult } from '../../core/data/models';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
-import { openPinResult, pinDigits } from '../pin-result';
+import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 
 type Stage = 1 | 2;
-
-async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
-  await input.componentOnReady?.();
-  await input.setFocus?.();
-}
 
 /** Sets a new PIN with the recovery code typed on the verify page; only the backend judges the code. */
 @Component({
@@ -43,13 +36,13 @@ async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
   styleUrl: './reset-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestFlight],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
 })
 export class ResetPinPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly openResultSheet = injectOpenResultSheet();
   private readonly router = inject(Router);
   private readonly flight = inject(RequestFlight);
 
@@ -73,15 +66,13 @@ export class ResetPinPage {
   readonly continueDisabled = computed(() => this.pinLength() < 4);
   readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
 
-  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
-  private readonly pinInput2 = viewChild('pinInput2', { read: ElementRef });
+  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
+  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     afterRenderEffect(() => {
-      const input = (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.nativeElement as
-        HTMLIonInputOtpElement | undefined;
-      if (input) void focusWhenReady(input);
+      void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
     });
   }
 
@@ -105,14 +96,6 @@ export class ResetPinPage {
     this.pinLength2.set(pin.length);
   }
 
-  onPinInput(event: Event): void {
-    this.onOtpChange((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
-  }
-
-  onPinInput2(event: Event): void {
-    this.onOtpChange2((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
-  }
-
   confirmPin(pin: string): void {
     this.firstEntry = pin;
     this.stage.set(2);
@@ -122,7 +105,7 @@ export class ResetPinPage {
     const answered = this.responseData();
     if (answered) {
       // Answered already (its modal swiped away): show that answer again, send nothing.
-      await openPinResult(this.modals, answered, 'Reset Pin');
+      await this.openSuccessModal(answered);
       return;
     }
     if (pin !== this.firstEntry) {
@@ -148,18 +131,22 @@ export class ResetPinPage {
     this.forgetCode();
     this.firstEntry = '';
     this.responseData.set(outcome.reply);
-    await openPinResult(this.modals, outcome.reply, 'Reset Pin');
+    await this.openSuccessModal(outcome.reply);
+  }
+
+  openSuccessModal(reply: PinResult): Promise<void> {
+    return this.openResultSheet({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Reset Pin' },
+    });
   }
 
   goToHome(): void {
     // Leaving the recovery ends it: the code does not wait in memory for a later page.
     this.forgetCode();
     void this.router.navigateByUrl('app/categories');
-  }
-
-  openSuccessModal(): Promise<void> {
-    const reply = this.responseData();
-    return reply ? openPinResult(this.modals, reply, 'Reset Pin') : Promise.resolve();
   }
 
   /** An answered code has done its work: it does not stay in memory for later pages. */

@@ -19,11 +19,12 @@ import { DataService } from '../../core/data/data.service';
 import { PinResetState } from '../../core/data/transaction-request';
 import { replyMessage, textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 
-export const RESEND_FAILURE = 'Error: Something went wrong';
+export const RESEND_FAILURE = SOMETHING_WENT_WRONG;
 export const NO_AGENT_PHONE = 'Your phone number is not known. Please sign in again.';
 
 /** Takes the recovery code the backend sent; only its form is tested here, the backend judges it. */
