@@ -80,6 +80,15 @@ test.describe('account tab', () => {
     await expect.poll(async () => (await reads()).balance).toBeGreaterThan(first.balance);
     await expect.poll(async () => (await reads()).picture).toBeGreaterThan(first.picture);
 
+    // So does a return from another tab.
+    const beforeTabs = await reads();
+    await visible(page, 'ion-tab-button').filter({ hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await visible(page, 'ion-tab-button').filter({ hasText: 'Account' }).click();
+    await expect(page).toHaveURL(/\/app\/settings$/);
+    await expect.poll(async () => (await reads()).balance).toBeGreaterThan(beforeTabs.balance);
+    await expect.poll(async () => (await reads()).picture).toBeGreaterThan(beforeTabs.picture);
+
     await row(page, 'Terms & Conditions').click();
     await expect(page).toHaveURL(/\/terms-conditions$/);
   });
