@@ -111,9 +111,7 @@ test.describe('bank payment evidence', () => {
     ]);
     // The preview copy went with the upload; the PIN was never kept on the device.
     await expect.poll(() => appDataFiles(page)).toEqual([]);
-    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })))).not.toContain(
-      '"1234"',
-    );
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })))).not.toContain('"1234"');
   });
 
   test('a refusal keeps the form for another try; a lost reply is not sent twice', async ({ page, backend }) => {

@@ -78,7 +78,7 @@ test.describe('agent profile', () => {
     await visible(page, 'app-profile .date-field').click();
     const picker = visible(page, 'ion-datetime.birthdate-picker');
     await expect(picker).toHaveClass(/datetime-ready/);
-    await picker.evaluate((el) => ((el as HTMLIonDatetimeElement).value = '1992-05-17'));
+    await picker.evaluate((el) => ((el as HTMLElement & { value?: string }).value = '1992-05-17'));
     await picker.locator('ion-button', { hasText: 'Done' }).click();
     await expect(visible(page, 'app-profile .date-field')).toHaveText('17/05/1992');
 
@@ -167,9 +167,11 @@ test.describe('agent photo', () => {
     const reads = await backend.requests('getagentpics/*');
     expect(reads.map((r) => r.query)).toContain(upload.query);
 
-    const image = ((await (await fetch(`${backend.apiBaseURL}getagentpics/${AGENT_WITH_PIN.phone}`)).json()) as {
-      image: string;
-    }).image;
+    const image = (
+      (await (await fetch(`${backend.apiBaseURL}getagentpics/${AGENT_WITH_PIN.phone}`)).json()) as {
+        image: string;
+      }
+    ).image;
     expect(image).not.toBe('uploads/agents/101.png');
     await expect(avatar).toHaveAttribute('src', new RegExp(image.replace(/[.]/g, '\\.') + '$'));
     await expect.poll(async () => (await storedAgent(page))['image']).toBe(image);

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +31,7 @@ import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
-import { amountText } from '../../core/validators/amount-text';
+import { amountFromText, amountText } from '../../core/validators/amount-text';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
@@ -41,6 +48,14 @@ export const OUTCOME_UNKNOWN =
   'please check your transaction history before you upload it again.';
 export const STORE_FAILED = 'Error while storing file';
 export const PLACEHOLDER = 'assets/sample-images/bg/EEEEEE.png';
+
+/** `min` for an amount typed below `min`; text that is no amount is left to the format rule. */
+export function minimumAmount(min: number) {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const amount = amountFromText(control.value);
+    return amount !== undefined && amount < min ? { min: { min, actual: amount } } : null;
+  };
+}
 
 /** What one upload stands for: the picture, the amount and the teller number of this agent. */
 interface Evidence {
@@ -111,7 +126,7 @@ export class PaymentEvidencePage implements OnDestroy {
     imgUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     amount: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.min(100), amountText(1, 10)],
+      validators: [Validators.required, minimumAmount(100), amountText(1, 10)],
     }),
     tellerno: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     pin: new FormControl('', {

@@ -128,9 +128,7 @@ export class ProfilePage {
   readonly birthdateText = computed(() => displayDate(this.formValue().birthdate));
   /** Shown in the Bank field while no offered bank matches the held one. */
   readonly heldBankName = computed(() => this.formValue().bank?.bank ?? '');
-  readonly updateDisabled = computed(
-    () => !profileComplete(this.formValue()) || this.spinner() || this.flight.busy(),
-  );
+  readonly updateDisabled = computed(() => !profileComplete(this.formValue()) || this.spinner() || this.flight.busy());
 
   /** Each account check gets a number; only the latest may fill Account Name. */
   private checkNumber = 0;

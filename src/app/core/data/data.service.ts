@@ -347,7 +347,11 @@ export class DataService {
   // ---- Multipart uploads ----
 
   /** `time`: the epoch milliseconds of the address, which the picture read after it repeats. */
-  updateAgentPicture(fields: AgentPictureUpload, file: UploadFile, time: number): Observable<UploadReply<UploadResult>> {
+  updateAgentPicture(
+    fields: AgentPictureUpload,
+    file: UploadFile,
+    time: number,
+  ): Observable<UploadReply<UploadResult>> {
     return this.http.upload('agent/updatepics?' + time, multipart(fields, file));
   }
 
