@@ -202,7 +202,10 @@ export class ProfilePage {
     this.verifyBankAccount();
   }
 
-  onBankChange(): void {
+  onBankChange(event: Event): void {
+    // The chosen bank, whichever of the select's listeners runs first.
+    const chosen = (event as CustomEvent<{ value?: BankChoice | null }>).detail?.value;
+    if (chosen !== undefined) this.updateProfileForm.controls.bank.setValue(chosen);
     this.verifyBankAccount();
   }
 
