@@ -184,6 +184,53 @@ test.describe('agent photo', () => {
     );
   });
 
+  test('a picture from the in-page camera is uploaded as the picture it took', async ({ page, backend }) => {
+    // A camera whose every frame is one colour, and a shutter that takes such a frame.
+    await page.addInitScript(() => {
+      const frame = () => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 48 });
+        const context = canvas.getContext('2d');
+        if (context) {
+          context.fillStyle = '#c83';
+          context.fillRect(0, 0, 64, 48);
+        }
+        return canvas;
+      };
+      (window as unknown as { ImageCapture: unknown }).ImageCapture = class {
+        async getPhotoCapabilities() {
+          return { fillLightMode: [] };
+        }
+        takePhoto() {
+          return new Promise((resolve) => frame().toBlob(resolve, 'image/png'));
+        }
+      };
+      const camera = { deviceId: 'fake', groupId: 'fake', kind: 'videoinput', label: 'Fake camera' };
+      navigator.mediaDevices.enumerateDevices = async () => [camera as MediaDeviceInfo];
+      navigator.mediaDevices.getUserMedia = async () => {
+        return frame().captureStream(1);
+      };
+    });
+    await signInAs(page, backend, AGENT_WITH_PIN);
+    await page.goto('/profile');
+    await visible(page, 'app-profile ion-button.change-picture').click();
+    await visible(page, 'ion-action-sheet button').filter({ hasText: 'Use Camera' }).click();
+    await page.locator('pwa-camera .shutter').click();
+    await page.locator('pwa-camera .accept-use').click();
+
+    await expect(toast(page)).toHaveText('Success: Profile picture updated');
+    const [upload] = await backend.requests('agent/updatepics');
+    expect(upload.fields['agentid']).toBe(AGENT_WITH_PIN.phone);
+    expect(upload.files).toEqual([
+      {
+        field: 'file',
+        filename: upload.fields['pic_path'],
+        contentType: expect.stringMatching(/^image\//),
+        size: expect.any(Number),
+      },
+    ]);
+    expect(upload.files[0].size).toBeGreaterThan(0);
+  });
+
   test('a refused upload says so and keeps the picture and the record', async ({ page, backend }) => {
     await signInAs(page, backend, AGENT_WITH_PIN);
     await backend.script({ path: 'agent/updatepics', reply: { json: { success: 0, message: 'Picture too large' } } });

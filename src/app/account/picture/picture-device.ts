@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ensurePwaElements } from '../../core/device/pwa-elements';
 
 export type PictureSource = 'library' | 'camera';
 
@@ -61,6 +62,8 @@ export class PictureDevice {
   /** A picture from the source; undefined when the agent cancels or none comes back. */
   async pick(source: PictureSource): Promise<PickedPicture | undefined> {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+    // In a browser the camera plugin shows an in-page camera of its own; without it, a file picker.
+    if (!Capacitor.isNativePlatform()) await ensurePwaElements().catch(() => undefined);
     try {
       const result =
         source === 'camera'
