@@ -115,7 +115,6 @@ export class PaymentEvidencePage implements OnDestroy {
   readonly agent = signal<AgentRecord | undefined>(undefined);
   /** The picked picture, as the camera facility gave it. */
   readonly picked = signal<PickedPicture | undefined>(undefined);
-  readonly imgPath = computed(() => this.picked()?.address ?? '');
   /** The preview copy's address for the web view; empty while there is none. */
   readonly path = signal('');
   private copy?: PictureCopy;

@@ -105,11 +105,15 @@ export class ProfilePage {
   readonly record = signal<AgentRecord | undefined>(undefined);
   readonly agentPic = signal('');
   readonly allBanks = signal<BankRecord[]>([]);
+  /** One option per bank, its value the pair the Bank control holds. */
+  readonly bankOptions = computed(() => this.allBanks().map((bank) => ({ bank, choice: bankChoiceFor(bank) })));
   /** The holder's name that the last successful check of this visit gave. */
   readonly verifiedAccName = signal('');
   /** An account check is under way. */
   readonly spinner = signal(false);
   readonly pickingDate = signal(false);
+  /** Today, as the date picker's latest choice. */
+  readonly today = new Date().toISOString().slice(0, 10);
 
   readonly updateProfileForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true }),
@@ -192,10 +196,6 @@ export class ProfilePage {
     });
   }
 
-  bankChoice(bank: BankRecord): BankChoice {
-    return bankChoiceFor(bank);
-  }
-
   onAccountNoInput(event: Event): void {
     const typed = textOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
     this.updateProfileForm.controls.accountNo.setValue(typed);
@@ -250,9 +250,6 @@ export class ProfilePage {
     }
     this.pickingDate.set(false);
   }
-
-  /** Today, as the date picker's latest choice. */
-  readonly today = new Date().toISOString().slice(0, 10);
 
   async updateProfile(): Promise<void> {
     if (this.updateDisabled()) return;
