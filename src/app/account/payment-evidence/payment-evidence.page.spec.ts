@@ -100,14 +100,20 @@ describe('PaymentEvidencePage', () => {
     expect(navigate).toHaveBeenCalledWith('app/categories');
   });
 
-  it('a refusal keeps the form, and the same evidence may be sent again', async () => {
-    const { page, data, fill, toasts, navigate } = await open({
-      upload: () => of({ status: 201, body: { success: 1, message: 'Queued' } }),
-    });
+  it.each([
+    ['a 201', () => of({ status: 201, body: { success: 1, message: 'Queued' } }), 'Error: Queued'],
+    ['a 200 with success 0', () => of({ status: 200, body: { success: 0, message: 'No' } }), 'Error: No'],
+    [
+      'an error status',
+      () => throwError(() => new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
+      'Error: Something went wrong',
+    ],
+  ])('%s keeps the form, and the same evidence may be sent again', async (_what, upload, message) => {
+    const { page, data, fill, toasts, navigate } = await open({ upload });
     await fill();
     await page.uploadPayment();
     await page.uploadPayment();
-    expect(toasts()).toEqual(['Error: Queued', 'Error: Queued']);
+    expect(toasts()).toEqual([message, message]);
     expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(2);
     expect(page.uploadPaymentForm.getRawValue().amount).toBe('2500');
     expect(navigate).not.toHaveBeenCalled();

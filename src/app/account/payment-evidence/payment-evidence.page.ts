@@ -284,7 +284,8 @@ export class PaymentEvidencePage implements OnDestroy {
         // Turned down: the agent may put it right and send it again.
         this.booking = undefined;
         return { toast: 'Error: ' + verdict.message };
-      case 'failed':
+      case 'rejected':
+        // An error status: not taken, so the same evidence may go again.
         this.booking = undefined;
         return { toast: SOMETHING_WENT_WRONG };
       default:

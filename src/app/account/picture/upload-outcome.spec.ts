@@ -25,9 +25,13 @@ describe('upload verdict', () => {
     [
       'a 500 with a message',
       failed(new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
-      { kind: 'refused', message: 'Server down' },
+      { kind: 'rejected', status: 500, message: 'Server down' },
     ],
-    ['a 502 without one', failed(new HttpFailure(502, 'Bad gateway', 'error')), { kind: 'failed' }],
+    [
+      'a 502 without one',
+      failed(new HttpFailure(502, 'Bad gateway', 'error')),
+      { kind: 'rejected', status: 502, message: undefined },
+    ],
     ['no connection', failed(new HttpFailure(0, null, 'offline')), { kind: 'lost' }],
     ['the time limit', failed(new HttpFailure(0, null, 'late', true)), { kind: 'lost' }],
     ['an error of another kind', failed(new Error('odd')), { kind: 'lost' }],

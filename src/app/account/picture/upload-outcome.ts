@@ -11,8 +11,8 @@ export type UploadVerdict =
   | { kind: 'accepted'; reply: UploadResult }
   /** A readable reply that is not an acceptance (another status, `success` not 1). */
   | { kind: 'refused'; message: string }
-  /** An error status without a readable reply: the backend turned it down. */
-  | { kind: 'failed' }
+  /** An error status: the backend turned it down, with its message when its body has one. */
+  | { kind: 'rejected'; status: number; message?: string }
   /** A reply came but could not be read (not JSON, empty). */
   | { kind: 'unreadable' }
   /** No reply at all (no connection, the time limit). */
@@ -35,6 +35,5 @@ export function uploadVerdict(outcome: CallOutcome<UploadReply<UploadResult>>): 
   if (!(error instanceof HttpFailure) || error.status === 0) return { kind: 'lost' };
   // A 2xx whose body is not JSON.
   if (error.status >= 200 && error.status < 300) return { kind: 'unreadable' };
-  const message = messageOf(error.body);
-  return message === undefined ? { kind: 'failed' } : { kind: 'refused', message };
+  return { kind: 'rejected', status: error.status, message: messageOf(error.body) };
 }

@@ -201,6 +201,16 @@ describe('ProfilePage', () => {
       ['refused with 200', of({ status: 200, body: { success: 0, message: 'Too big' } }), 'Error: Too big'],
       ['answered 201', of({ status: 201, body: { success: 1, message: 'Queued' } }), 'Error: Queued'],
       ['not JSON', throwError(() => new HttpFailure(200, '<html>', 'not JSON')), 'Error: Please try again later'],
+      [
+        'rejected with a message',
+        throwError(() => new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
+        'Error: Server down',
+      ],
+      [
+        'rejected without one',
+        throwError(() => new HttpFailure(502, 'Bad gateway', 'error')),
+        'Error: Something went wrong ',
+      ],
       ['lost', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong '],
     ])('an upload %s is told to the agent; only an acceptance changes the picture', async (kind, reply, message) => {
       const { page, toast, auth, data } = await open({ updateAgentPicture: vi.fn(() => reply) });

@@ -360,6 +360,11 @@ export class ProfilePage {
       case 'refused':
         void this.toast.presentToast('Error: ' + verdict.message);
         return;
+      case 'rejected':
+        void this.toast.presentToast(
+          verdict.message === undefined ? SOMETHING_WENT_WRONG + ' ' : 'Error: ' + verdict.message,
+        );
+        return;
       case 'unreadable':
         void this.toast.presentToast('Error: Please try again later');
         return;
