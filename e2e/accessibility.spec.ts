@@ -133,6 +133,14 @@ async function newPassword(visit: Visit): Promise<void> {
   await expect(page).toHaveURL(/\/new-password$/);
 }
 
+/** "Forgot PIN" on the PIN page, which sends a code and opens the code page. */
+async function verifyPin(visit: Visit): Promise<void> {
+  await pinPage(visit);
+  await button(visit.page, 'Forgot PIN').click();
+  await expect(visit.page).toHaveURL(/\/verify-pin$/);
+  await expect(visible(visit.page, 'app-verify-pin ion-input.pin-code input')).toBeFocused();
+}
+
 async function signup(visit: Visit): Promise<void> {
   await signedOut(visit, '/auth/signup');
   await expect(button(visit.page, 'Create Account')).toBeVisible();
@@ -269,6 +277,48 @@ const PAGES: Record<string, Opener> = {
       /img-loaded/,
     );
   },
+  security: async (visit) => {
+    await signedIn(visit, '/security');
+    await expect(visible(visit.page, 'app-security ion-item.change-pin')).toBeVisible();
+  },
+  'change-pin': async (visit) => {
+    await signedIn(visit, '/change-pin');
+    await expect(visible(visit.page, 'app-change-pin .stage-1 ion-input-otp input').first()).toBeFocused();
+  },
+  'verify-pin': verifyPin,
+  'reset-pin': async (visit) => {
+    await verifyPin(visit);
+    const { page, backend } = visit;
+    const code = (await backend.codes()).pinReset[AGENT_WITH_PIN.phone]!;
+    await visible(page, 'app-verify-pin ion-input.pin-code input').fill(code);
+    await visible(page, 'app-verify-pin ion-input.pin-code input').press('Enter');
+    await expect(page).toHaveURL(/\/reset-pin$/);
+    await expect(visible(page, 'app-reset-pin .stage-1 ion-input-otp input').first()).toBeFocused();
+  },
+  'change-password': async (visit) => {
+    await signedIn(visit, '/change-password');
+    await expect(visible(visit.page, 'app-change-password ion-title')).toBeVisible();
+  },
+  profile: async (visit) => {
+    await signedIn(visit, '/profile');
+    await expect(visible(visit.page, 'app-profile .date-field')).toHaveText('01/01/1990');
+  },
+  'payment-evidence': async (visit) => {
+    await signedIn(visit, '/payment-evidence');
+    await expect(visible(visit.page, 'app-payment-evidence ion-title')).toBeVisible();
+  },
+  faq: async (visit) => {
+    await signedIn(visit, '/faq');
+    await expect(visible(visit.page, 'app-faq ion-title')).toBeVisible();
+  },
+  'about-us': async (visit) => {
+    await signedIn(visit, '/about-us');
+    await expect(visible(visit.page, 'app-about-us ion-title')).toBeVisible();
+  },
+  home: async (visit) => {
+    await signedOut(visit, '/home');
+    await expect(visible(visit.page, 'app-home ion-title')).toBeVisible();
+  },
   'create-pin': async (visit) => {
     await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
     await expect(visible(visit.page, 'app-create-pin .stage-1')).toBeVisible();
@@ -313,6 +363,16 @@ const VIEWS: Record<string, Opener> = {
     await signedIn(visit, '/app/categories');
     await expect(visible(visit.page, 'app-home-card .limit-reached')).toHaveText('Daily savings limit reached');
     await expect(button(visit.page, 'Record Savings')).toHaveAttribute('disabled', '');
+  },
+  'picture source sheet': async (visit) => {
+    await signedIn(visit, '/profile');
+    await visible(visit.page, 'app-profile ion-button.change-picture').click();
+    await expect(visible(visit.page, 'ion-action-sheet .action-sheet-title')).toHaveText('Select Image Source');
+  },
+  'birth date picker': async (visit) => {
+    await signedIn(visit, '/profile');
+    await visible(visit.page, 'app-profile .date-field').click();
+    await expect(visible(visit.page, 'ion-datetime.birthdate-picker')).toBeVisible();
   },
   'exit prompt': async (visit) => {
     await dashboard(visit);
