@@ -249,7 +249,7 @@ const PAGES: Record<string, Opener> = {
   'all-menu': async (visit) => {
     await dashboard(visit);
     await visible(visit.page, 'a.view-all').click();
-    await expect(visible(visit.page, 'app-all-menu app-module-card')).toHaveCount(8);
+    await expect(visible(visit.page, 'app-all-menu .module-grid app-text-shell').first()).toHaveText('Withdrawal');
   },
   'search-customer': (visit) => searchResults(visit, 'Ngozi'),
   'record-contribution': contribution,

@@ -25,6 +25,9 @@ export function routeTable(file = APP_ROUTES): TableRoute[] {
 
 function routesOf(file: string, prefix: string): TableRoute[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  // The parser recovers from a syntax error; the table it would read then is not the app's.
+  const broken = (source as unknown as { parseDiagnostics?: ts.Diagnostic[] }).parseDiagnostics ?? [];
+  if (broken.length) throw new Error(`${file}: ${ts.flattenDiagnosticMessageText(broken[0]!.messageText, ' ')}`);
   let table: ts.ArrayLiteralExpression | undefined;
   source.forEachChild((node) => {
     if (!ts.isVariableStatement(node)) return;
@@ -42,24 +45,57 @@ function routesOf(file: string, prefix: string): TableRoute[] {
 function entries(list: ts.ArrayLiteralExpression, file: string, prefix: string): TableRoute[] {
   const out: TableRoute[] = [];
   for (const element of list.elements) {
+    if (ts.isSpreadElement(element)) {
+      for (const { route, path } of mappedRoutes(element, file)) out.push(...entry(route, path, file, prefix));
+      continue;
+    }
     const route = unwrap(element);
     if (!ts.isObjectLiteralExpression(route)) throw new Error(`${file}: a route that is not an object literal`);
-    const path = join(prefix, stringProperty(route, 'path') ?? '');
-    const children = property(route, 'children');
-    const loadChildren = property(route, 'loadChildren');
-    if (property(route, 'redirectTo')) {
-      out.push({ path, file, redirect: true });
-    } else if (children && ts.isArrayLiteralExpression(unwrap(children))) {
-      out.push(...entries(unwrap(children) as ts.ArrayLiteralExpression, file, path));
-    } else if (loadChildren) {
-      out.push(...routesOf(importedFile(loadChildren, file), path));
-    } else if (property(route, 'component') || property(route, 'loadComponent')) {
-      out.push({ path, file, redirect: false });
-    } else {
-      throw new Error(`${file}: route "${path}" has neither a page, children nor a redirect`);
-    }
+    out.push(...entry(route, stringProperty(route, 'path'), file, prefix));
   }
   return out;
+}
+
+/** `...['a', 'b'].map((path) => ({ path, ... }))`: one route per path of the list. */
+function mappedRoutes(spread: ts.SpreadElement, file: string): { route: ts.ObjectLiteralExpression; path: string }[] {
+  const call = unwrap(spread.expression);
+  const fail = () => new Error(`${file}: a spread of routes other than [paths].map((path) => ({ path, ... }))`);
+  if (!ts.isCallExpression(call) || !ts.isPropertyAccessExpression(call.expression)) throw fail();
+  const paths = unwrap(call.expression.expression);
+  const mapper = call.arguments[0];
+  if (call.expression.name.text !== 'map' || !ts.isArrayLiteralExpression(paths) || !mapper) throw fail();
+  if (!ts.isArrowFunction(mapper) || mapper.parameters.length !== 1) throw fail();
+  const route = unwrap(mapper.body as ts.Expression);
+  if (!ts.isObjectLiteralExpression(route)) throw fail();
+  const name = mapper.parameters[0]!.name.getText();
+  const usesName = route.properties.some(
+    (p) =>
+      p.name?.getText() === 'path' &&
+      (ts.isShorthandPropertyAssignment(p) || (ts.isPropertyAssignment(p) && p.initializer.getText() === name)),
+  );
+  if (!usesName) throw fail();
+  return paths.elements.map((p) => {
+    if (!ts.isStringLiteralLike(p)) throw fail();
+    return { route, path: p.text };
+  });
+}
+
+function entry(
+  route: ts.ObjectLiteralExpression,
+  ownPath: string | undefined,
+  file: string,
+  prefix: string,
+): TableRoute[] {
+  const path = join(prefix, ownPath ?? '');
+  const children = property(route, 'children');
+  const loadChildren = property(route, 'loadChildren');
+  if (property(route, 'redirectTo')) return [{ path, file, redirect: true }];
+  if (children && ts.isArrayLiteralExpression(unwrap(children))) {
+    return entries(unwrap(children) as ts.ArrayLiteralExpression, file, path);
+  }
+  if (loadChildren) return routesOf(importedFile(loadChildren, file), path);
+  if (property(route, 'component') || property(route, 'loadComponent')) return [{ path, file, redirect: false }];
+  throw new Error(`${file}: route "${path}" has neither a page, children nor a redirect`);
 }
 
 function importedFile(loader: ts.Expression, file: string): string {
