@@ -125,6 +125,7 @@ describe('ChangePinPage', () => {
       cssClass: 'my-share-class',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': 'Pin result' },
     });
     expect(t.overlaysOpen()).toBe(0);
     expect(t.toasts()).toEqual([]);

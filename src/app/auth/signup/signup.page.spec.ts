@@ -222,6 +222,9 @@ describe('SignupPage', () => {
     const t = await setUp();
     (t.el.querySelector('.terms-link') as HTMLElement).click();
     await vi.waitFor(() => expect(t.events).toEqual(['modal']));
-    expect(t.modals.create).toHaveBeenCalledWith({ component: TermsConditionsPage });
+    expect(t.modals.create).toHaveBeenCalledWith({
+      component: TermsConditionsPage,
+      htmlAttributes: { 'aria-label': 'Terms and Conditions' },
+    });
   });
 });
