@@ -87,6 +87,11 @@ describe('ResponsePage', () => {
     expect(page.texts('.sentence')).toEqual([sentence]);
     expect(page.labels()).toEqual(buttons);
     expect(page.el.querySelector('app-image-shell')?.getAttribute('alt')).toBe('response');
+    // A refusal never shows the ticked card of a success.
+    const refused = String(input.responseData?.error) === '1';
+    expect(page.el.querySelector('app-image-shell img')?.getAttribute('src')).toMatch(
+      refused ? /vector-images\/failure\.svg$/ : /walkthrough\/04\.svg$/,
+    );
   });
 
   it.each([
