@@ -164,6 +164,7 @@ if (!only || only === 'e2e') {
     backendOrigin: 'http://127.0.0.1:8201',
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
+    checkoutStandIn: true,
   });
   const built = await check('production build within its budgets', 'npx', [
     'ng',

@@ -50,6 +50,17 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Event tickets: the catalogue, an event's details, the cart and the checkout.
+  {
+    path: 'tickets',
+    loadChildren: () => import('./tickets/tickets-listing/tickets-listing.routes').then((m) => m.routes),
+  },
+  {
+    path: 'ticket-details',
+    loadChildren: () => import('./tickets/ticket-details/ticket-details.routes').then((m) => m.routes),
+  },
+  { path: 'cart-modal', loadChildren: () => import('./tickets/cart-modal/cart-modal.routes').then((m) => m.routes) },
+  { path: 'checkout', loadChildren: () => import('./tickets/checkout/checkout.routes').then((m) => m.routes) },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),
