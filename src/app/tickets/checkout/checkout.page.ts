@@ -151,6 +151,11 @@ export class CheckoutPage {
   readonly lastReply: CheckoutVisit['lastReply'];
   readonly paying = signal(false);
 
+  /** The refused sale of an approved payment may go again while nothing else runs. */
+  readonly canRetry = computed(
+    () => !!this.paidResponse() && !this.sold() && !this.outcomeUnknown() && !this.flight.busy(),
+  );
+
   readonly canSubmit = computed(() => {
     this.changes();
     return (
@@ -159,7 +164,8 @@ export class CheckoutPage {
       !this.flight.busy() &&
       !this.paying() &&
       !this.sold() &&
-      !this.outcomeUnknown()
+      !this.outcomeUnknown() &&
+      !this.paidResponse()
     );
   });
 
@@ -212,14 +218,9 @@ export class CheckoutPage {
     await this.generateTicket();
   }
 
-  /** The pay button: a new payment at the gateway, or, after a refused sale, that sale again. */
+  /** The pay button: a new payment at the gateway, with a reference of its own. */
   async pay(): Promise<void> {
-    if (!this.canSubmit() || this.channel() !== 'Paystack') return;
-    const paid = this.paidResponse();
-    if (paid) {
-      await this.generateTicket(paid);
-      return;
-    }
+    if (!this.canSubmit() || this.channel() !== 'Paystack' || this.paidResponse()) return;
     const form = this.ticketForm.getRawValue();
     const options: CheckoutOptions = {
       key: environment.checkoutPublicKey,
@@ -229,7 +230,11 @@ export class CheckoutPage {
       ref: drawReference(),
       metadata: {
         custom_fields: [
-          { display_name: 'Customer', variable_name: 'Cust_name', value: form.firstname + ' ' + form.lastname },
+          {
+            display_name: 'Customer',
+            variable_name: 'Cust_name',
+            value: form.firstname.trim() + ' ' + form.lastname.trim(),
+          },
           { display_name: 'Phone Number', variable_name: 'mobile_number', value: textOf(this.agentPhone()) },
           { display_name: 'Platform', variable_name: 'platform', value: 'Agent Mobile App' },
         ],
@@ -248,6 +253,14 @@ export class CheckoutPage {
     } finally {
       this.paying.set(false);
     }
+  }
+
+  /** After an approved payment whose sale was refused: the same sale again, with no new charge. */
+  async retrySale(): Promise<void> {
+    const paid = this.paidResponse();
+    const earlier = this.lastRequest();
+    if (!paid || !earlier || this.sold() || this.outcomeUnknown() || this.flight.busy()) return;
+    await this.sell(textOf(paid.reference), () => ({ ...earlier }));
   }
 
   async paymentCompleted(response: GatewayResponse | undefined): Promise<void> {
@@ -270,9 +283,13 @@ export class CheckoutPage {
       return;
     }
     const ref = response ? textOf(response.reference) : drawReference();
-    const booking = this.bookingFor(ref, () =>
+    await this.sell(ref, () =>
       ticketPurchaseRequest(this.buyer(), this.cart, this.ticketData!, agent.id, ref, new Date()),
     );
+  }
+
+  private async sell(ref: string, request: () => TicketPurchaseRequest): Promise<void> {
+    const booking = this.bookingFor(ref, request);
     if (!booking) return;
     this.lastRequest.set(booking.request);
     const state = await this.flight.run('Processing', () =>
