@@ -38,11 +38,12 @@ export function countdownValues(x: number, from: CountdownUnit = 'hour'): Countd
     if (index < largest) return 1;
     return ofAll(unit) ? x : x % mod;
   };
+  // `|| 0`: a remainder of -0 shows as 0.
   return {
-    days: Math.floor(reduce('day', Infinity) / DAY),
-    hours: Math.floor(reduce('hour', DAY) / HOUR),
-    minutes: Math.floor(reduce('minute', HOUR) / MINUTE),
-    seconds: Math.floor(reduce('second', MINUTE)),
+    days: Math.floor(reduce('day', Infinity) / DAY) || 0,
+    hours: Math.floor(reduce('hour', DAY) / HOUR) || 0,
+    minutes: Math.floor(reduce('minute', HOUR) / MINUTE) || 0,
+    seconds: Math.floor(reduce('second', MINUTE)) || 0,
   };
 }
 
@@ -61,5 +62,6 @@ export function countdownCells(units: CountdownUnits | undefined): CountdownCell
 
 /** Whole seconds from now to the end, truncated toward zero. */
 export function secondsLeft(end: number, now: number): number {
-  return Math.trunc((end - now) / 1000);
+  // No negative zero: the cells show plain numbers.
+  return Math.trunc((end - now) / 1000) || 0;
 }
