@@ -121,9 +121,26 @@ test.describe('event tickets', () => {
     await expect(visible(page, 'ion-button.add')).toHaveCount(1);
     await expect(visible(page, 'ion-button.add')).toHaveAttribute('disabled', '');
     await expect(visible(page, '.expiry-notice')).toContainText('Ticket Expired On:');
+    await page.goBack();
+    await card(page, 'Abuja Tech Summit').locator('ion-button.buy').click();
+    await expect(visible(page, '.expiry-bar')).toContainText('TICKET EXPIRES IN:');
+    await expect(visible(page, '.expiry-bar app-countdown-timer .time')).toHaveText(['1D', '1H', '0M', '59S']);
     const reads = await backend.requests('tickets/all');
     expect(reads).toHaveLength(1);
     expect(decodeURIComponent(reads[0]!.query)).toBe(new Date(at).toString());
+  });
+
+  test('a failed catalogue read is read again on pull to refresh', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: 'tickets/all', reply: { drop: true } });
+    await signInAs(page, backend);
+    await page.goto('/tickets');
+    await expect.poll(async () => (await backend.requests('tickets/all')).length).toBe(1);
+    await expect(visible(page, 'article.ticket-card')).toHaveCount(0);
+    await page
+      .locator('app-ticket-listing ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect(visible(page, 'article.ticket-card')).toHaveCount(4);
+    expect(await backend.requests('tickets/all')).toHaveLength(2);
   });
 
   test('shows an event, fills the cart of one event, and sells at the point of sale', async ({ page, backend }) => {

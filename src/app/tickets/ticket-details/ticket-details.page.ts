@@ -144,6 +144,7 @@ export class TicketDetailsPage {
     const modal = await this.modals.create({
       component: CartModalPage,
       cssClass: 'cart-modal',
+      htmlAttributes: { 'aria-label': 'Cart' },
       componentProps: { ticketData: this.cartService.cartEvent ?? this.data },
     });
     void modal.onWillDismiss().then(() => {
