@@ -36,8 +36,8 @@ import { CountryPhone } from '../../core/validators/country-phone';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN } from '../../core/validators/patterns';
 import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone.validator';
-import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
-import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+import type { ResultRecord } from '../../shared/transaction-successful/result-modal-input';
 import { cartTotalKobo, gatewayAmount } from '../ticket-records';
 import { CheckoutGateway, CheckoutOptions, GatewayResponse } from './gateway/checkout-gateway';
 import { CheckoutVisit, CheckoutVisits } from './checkout-visits.service';
@@ -86,6 +86,7 @@ export class CheckoutPage {
   private readonly bookings = inject(BookingService);
   private readonly gateway = inject(CheckoutGateway);
   private readonly modals = inject(ModalController);
+  private readonly presentResult = injectOpenResultSheet();
   private readonly toast = inject(ToastService);
   readonly flight = inject(RequestFlight);
 
@@ -319,7 +320,7 @@ export class CheckoutPage {
       status: 'Success',
       name: 'Ticket',
       responseData: this.lastReply(),
-      data: this.lastRequest(),
+      data: this.saleRecord(),
     });
   }
 
@@ -328,8 +329,14 @@ export class CheckoutPage {
       status: 'Error',
       name: 'Transaction',
       responseData: this.lastReply(),
-      data: this.lastRequest(),
+      data: this.saleRecord(),
     });
+  }
+
+  /** The last sale sent, as the result modal reads it. */
+  private saleRecord(): ResultRecord | undefined {
+    const request = this.lastRequest();
+    return request ? { ...request } : undefined;
   }
 
   /** After a sale, its result again instead of a second sale. */
@@ -368,17 +375,5 @@ export class CheckoutPage {
 
   private agentPhone(): string | undefined {
     return this.agentdetails ? this.agentdetails.agentId : undefined;
-  }
-
-  private async presentResult(input: ResultModalInput): Promise<void> {
-    const modal = await this.modals.create({
-      component: TransactionSuccessfulPage,
-      componentProps: { ...input },
-      cssClass: 'my-share-class',
-      // A sheet the agent can swipe away.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
   }
 }
