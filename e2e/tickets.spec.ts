@@ -32,6 +32,20 @@ function resultModal(page: Page) {
   return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
 }
 
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+
+/** Names and text alternatives of what shows: every control named, every picture described. */
+async function namingViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'input-button-name'],
+    });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
 async function charges(backend: BackendControl): Promise<Charge[]> {
   const res = await fetch(`${backend.origin}/__control/charges`);
   return (await res.json()) as Charge[];
@@ -128,6 +142,17 @@ test.describe('event tickets', () => {
     const reads = await backend.requests('tickets/all');
     expect(reads).toHaveLength(1);
     expect(decodeURIComponent(reads[0]!.query)).toBe(new Date(at).toString());
+  });
+
+  test('names every control and picture on the ticket pages', async ({ page, backend }) => {
+    await openListing(page, backend);
+    expect(await namingViolations(page)).toEqual([]);
+    await fillCart(page, 'Lagos Jazz Night', ['Regular']);
+    expect(await namingViolations(page)).toEqual([]);
+    await visible(page, 'app-cart-modal ion-button.checkout').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await fillBuyer(page, 'Paystack');
+    expect(await namingViolations(page)).toEqual([]);
   });
 
   test('a failed catalogue read is read again on pull to refresh', async ({ page, backend }) => {
