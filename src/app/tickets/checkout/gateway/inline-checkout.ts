@@ -35,7 +35,8 @@ export const inlineCheckout: Checkout = async (options) => {
       // No currency: the gateway charges in naira.
       ...(options.subaccount ? { subaccountCode: options.subaccount } : {}),
       ...(options.bearer ? { bearer: options.bearer } : {}),
-      onSuccess: (transaction) => resolve({ closed: false, response: transaction }),
+      // The library calls this only for a completed payment and documents no status field on it.
+      onSuccess: (transaction) => resolve({ closed: false, response: { status: 'success', ...transaction } }),
       onCancel: () => resolve({ closed: true }),
       onError: (error) => resolve({ closed: false, response: { status: 'failed', message: error?.message } }),
     });
