@@ -300,7 +300,11 @@ test.describe('event tickets', () => {
     expect(await backend.requests('dispense/ticket')).toHaveLength(1);
   });
 
-  test('pays at the stand-in checkout in kobo and sells under the payment reference', async ({ page, backend }) => {
+  test('pays at the stand-in checkout in kobo and sells under the payment reference', async ({
+    page,
+    backend,
+    outsideRequests,
+  }) => {
     await toCheckout(page, backend, 'Lagos Jazz Night', ['Regular', 'VIP']);
     await fillBuyer(page, 'Paystack');
     await expect(button(page, 'Pay NGN17000')).not.toHaveAttribute('disabled');
@@ -329,7 +333,9 @@ test.describe('event tickets', () => {
     const sales = await backend.requests('dispense/ticket');
     expect(sales).toHaveLength(1);
     expect(sales[0]!.body).toMatchObject({ amount: 17000, paymentChannel: 'Paystack', ref: charge!.options['ref'] });
-    expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    // The whole payment ran on this machine.
+    expect(outsideRequests).toEqual([]);
   });
 
   test('a declined payment sells nothing and opens the bare error result', async ({ page, backend }) => {
