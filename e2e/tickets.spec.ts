@@ -62,7 +62,7 @@ async function openListing(page: Page, backend: BackendControl) {
   await page.goto('/app/categories');
   await visible(page, 'ion-col.module').filter({ hasText: 'Event Tickets' }).click();
   await expect(page).toHaveURL(/\/tickets$/);
-  await expect(visible(page, 'article.ticket-card')).toHaveCount(4);
+  await expect(visible(page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
 }
 
 /** From the listing: open the event, add tickets by category name, open the cart. */
@@ -160,11 +160,13 @@ test.describe('event tickets', () => {
     await signInAs(page, backend);
     await page.goto('/tickets');
     await expect.poll(async () => (await backend.requests('tickets/all')).length).toBe(1);
+    await expect(visible(page, '.load-failed')).toHaveText('The events could not be loaded. Pull down to try again.');
     await expect(visible(page, 'article.ticket-card')).toHaveCount(0);
     await page
       .locator('app-ticket-listing ion-refresher')
       .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
-    await expect(visible(page, 'article.ticket-card')).toHaveCount(4);
+    await expect(visible(page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
+    await expect(visible(page, '.load-failed')).toHaveCount(0);
     expect(await backend.requests('tickets/all')).toHaveLength(2);
   });
 
