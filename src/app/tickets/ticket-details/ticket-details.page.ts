@@ -88,6 +88,8 @@ export class TicketDetailsPage {
   readonly timeLine: string;
   readonly notice: string;
   readonly shown = signal(false);
+  /** The banner in view, for the page dots. */
+  readonly slide = signal(0);
   private readonly fab = viewChild('fab', { read: ElementRef });
 
   constructor() {
@@ -108,6 +110,11 @@ export class TicketDetailsPage {
 
   ionViewDidLeave(): void {
     this.shown.set(false);
+  }
+
+  onSlidesScroll(event: Event): void {
+    const slides = event.target as HTMLElement;
+    if (slides.clientWidth > 0) this.slide.set(Math.round(slides.scrollLeft / slides.clientWidth));
   }
 
   /** Categories with tickets left, in the sorted order. */
