@@ -143,6 +143,8 @@ export class Control {
       }
       case 'POST patch':
         return this.patch(body);
+      case 'GET charges':
+        return json(this.backend.store.charges);
       default:
         return json({ error: 1, message: 'Not found' }, 404);
     }

@@ -60,6 +60,14 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
+/** One payment attempt at the stand-in checkout: the widget's options, the choice made, the answer. */
+export interface Charge {
+  options: Record<string, unknown>;
+  decision: 'approve' | 'decline';
+  response: Record<string, unknown>;
+  at: number;
+}
+
 export class Store {
   data: SeedData;
   /** Last code sent per customer id / agent phone id. */
@@ -68,6 +76,10 @@ export class Store {
   pinReset = new Map<string, string>();
   /** Pictures by their full URL path, seeded or uploaded. */
   files = new Map<string, StoredFile>();
+  /** What the stand-in checkout was asked to charge, and its answers. */
+  charges: Charge[] = [];
+  /** Ticket-sale replies by their reference: a reference is sold once. */
+  sales = new Map<string, Record<string, unknown>>();
   private refSeq = 0;
   private uploadSeq = 0;
 
