@@ -50,6 +50,16 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Withdrawals (options, form, the customer's one-time code) and airtime and data.
+  {
+    path: 'withdrawal',
+    loadChildren: () => import('./transactions/withdrawal/withdrawal.routes').then((m) => m.routes),
+  },
+  { path: 'otp', loadChildren: () => import('./transactions/otp/otp.routes').then((m) => m.routes) },
+  {
+    path: 'data-airtime',
+    loadChildren: () => import('./transactions/data-airtime/data-airtime.routes').then((m) => m.routes),
+  },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),

@@ -280,7 +280,7 @@ export interface DataBundleDetail {
 export interface DataBundle {
   id: Loose;
   network: string;
-  bill_id: string;
+  bill_id: Loose;
   details: DataBundleDetail[];
   [field: string]: unknown;
 }

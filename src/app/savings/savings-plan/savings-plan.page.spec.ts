@@ -15,6 +15,7 @@ function setUp(
 ) {
   const data = {
     parameters: 'customer' in options ? options.customer : { custid: 2014, customerId: 9014 },
+    planCustomer: { get: () => undefined },
     getAllSavingsPlans: vi.fn(options.plans ?? ((_id: unknown) => of(THREE))),
     postCustomerSavingsPlan: vi.fn(
       options.subscribe ?? ((_body: unknown) => of({ error: 0, message: 'Customer subscribed' })),

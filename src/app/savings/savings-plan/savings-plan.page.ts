@@ -65,7 +65,7 @@ export class SavingsPlanPage {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  readonly user: CustomerRecord | undefined = this.data.parameters;
+  readonly user: CustomerRecord | undefined = this.data.planCustomer.get() ?? this.data.parameters;
   readonly plans = signal<SavingsPlan[]>([]);
   readonly plansFormArray = new FormArray<FormControl<boolean>>([], CheckboxValidator.minSelectedCheckboxes(1));
   readonly createPlanForm = new FormGroup({ plans: this.plansFormArray });

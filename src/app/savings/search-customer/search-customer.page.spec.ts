@@ -56,6 +56,9 @@ function setUp(
     param: card,
     params: undefined as unknown,
     parameters: undefined as unknown,
+    startCard: { get: () => data.param },
+    chosenCustomer: { set: vi.fn() },
+    chosenCard: { set: vi.fn() },
     searchCust: vi.fn(search),
   };
   const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
@@ -174,6 +177,8 @@ describe('SearchCustomerPage', () => {
     (t.el.querySelector('app-customer-search') as HTMLElement).click();
     expect(t.data.params).toBe(NGOZI);
     expect(t.data.parameters).toEqual(card);
+    expect(t.data.chosenCustomer.set).toHaveBeenCalledWith(NGOZI);
+    expect(t.data.chosenCard.set).toHaveBeenCalledWith(card);
     expect(t.navigate).toHaveBeenCalledWith(url);
   });
 

@@ -23,7 +23,7 @@ import { CustomerSearchItemComponent } from './customer-search-item/customer-sea
 
 export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';
 
-/** Finds a customer for the operation whose card waits in `param`. */
+/** Finds a customer for the operation whose card waits in the start-card view. */
 @Component({
   selector: 'app-search-customer',
   templateUrl: './search-customer.page.html',
@@ -50,7 +50,7 @@ export class SearchCustomerPage {
   private readonly router = inject(Router);
 
   /** The card that opened the search, taken once. */
-  readonly card: ActionCard | undefined = this.data.param;
+  readonly card: ActionCard | undefined = this.data.startCard.get();
   readonly searchParam = signal<string | undefined>(undefined);
   readonly customerRecord = signal<CustomerSearchReply | null | undefined>(undefined);
 
@@ -107,6 +107,9 @@ export class SearchCustomerPage {
   navigate(entry: CustomerRecord, card: ActionCard | undefined): void {
     // Opened by address (a reload), no card waits: the search serves the savings road.
     const opening = card ?? savingsActionCard();
+    this.data.chosenCustomer.set(entry);
+    this.data.chosenCard.set(opening);
+    // The savings pages still read the customer and the card from the old slots.
     this.data.params = entry;
     this.data.parameters = opening;
     void this.router.navigateByUrl(opening.navigationURL);

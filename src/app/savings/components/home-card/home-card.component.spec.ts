@@ -29,7 +29,10 @@ class Host {
 }
 
 function render(change: (host: Host) => void = () => undefined) {
-  const data = { param: undefined as unknown };
+  const data = {
+    param: undefined as unknown,
+    startCard: { set: vi.fn((card: unknown) => (data.param = card)) },
+  };
   TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DataService, useValue: data }] });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(Host);

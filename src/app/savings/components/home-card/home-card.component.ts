@@ -51,10 +51,10 @@ export class HomeCardComponent {
     this.isOpen.update((open) => !open);
   }
 
-  /** Starts a savings contribution: the card waits in `param` for the customer search. */
+  /** Starts a savings contribution: the card waits for the customer search. */
   navigate(): void {
     this.lastCard = savingsActionCard();
-    this.data.param = this.lastCard;
+    this.data.startCard.set(this.lastCard);
     void this.router.navigateByUrl(this.lastCard.route);
   }
 
