@@ -95,4 +95,91 @@ test.describe('withdrawal road', () => {
     await button(page, 'Confirm').click();
     await expect(page).toHaveURL(/\/enter-pin$/);
   });
+
+  test('a bank withdrawal: the account name follows the number and the bank now in the form', async ({
+    page,
+    backend,
+  }) => {
+    await openWithdrawal(page, backend, 'Withdraw to Bank');
+    await expect(visible(page, 'app-withdrawal ion-title')).toHaveText('Withdrawal to Bank');
+    const number = visible(page, 'app-withdrawal ion-input.bank-account-no input');
+    const name = visible(page, 'app-withdrawal ion-input.bank-account-name input');
+    const proceed = button(page, 'Continue');
+    await fillPlanAndAmount(page, 'Daily Thrift', '2000');
+
+    // Ten digits and no bank yet: nothing to check.
+    await number.fill('0011223344');
+    await expect(name).toHaveValue('');
+    await chooseFromSheet(page, 'app-withdrawal ion-select.bank', 'Guaranty Trust Bank');
+    await expect(name).toHaveValue('NGOZI EZE');
+    await expect(proceed).not.toHaveAttribute('disabled', '');
+
+    // Another number: the name goes at once and the new pair is checked.
+    await number.fill('0011223345');
+    await expect(toast(page)).toHaveText('Could not resolve account name. Check parameters or try again.');
+    await expect(name).toHaveValue('');
+    await expect(proceed).toHaveAttribute('disabled', '');
+    await number.fill('0011223344');
+    await expect(name).toHaveValue('NGOZI EZE');
+
+    // Another bank: the same.
+    await chooseFromSheet(page, 'app-withdrawal ion-select.bank', 'Access Bank');
+    await expect(name).toHaveValue('');
+    await expect(proceed).toHaveAttribute('disabled', '');
+    await number.fill('0123456789');
+    await expect(name).toHaveValue('AMAKA OBI');
+
+    const resolves = await backend.requests('gateway/bank/resolve');
+    expect(resolves.map((r) => r.query)).toEqual([
+      'account_number=0011223344&bank_code=058',
+      'account_number=0011223345&bank_code=058',
+      'account_number=0011223344&bank_code=058',
+      'account_number=0011223344&bank_code=044',
+      'account_number=0123456789&bank_code=044',
+    ]);
+
+    await proceed.click();
+    await expect(page).toHaveURL(/\/otp$/);
+    const code = (await backend.codes()).otp['2011']!;
+    await visible(page, 'app-otp ion-input.otp input').fill(code);
+    await button(page, 'Confirm').click();
+    await expect(page).toHaveURL(/\/enter-pin$/);
+  });
+
+  test('a customer without plans is sent to subscribe first', async ({ page, backend }) => {
+    await openWithdrawal(page, backend, 'Withdraw by Cash', 'Fatimah');
+    await expect(visible(page, 'app-withdrawal .plans-message')).toHaveText('No savings plan found for this customer');
+    await expect(button(page, 'Continue')).toHaveAttribute('disabled', '');
+    await button(page, 'Select plan').click();
+    await expect(page).toHaveURL(/\/savings-plan$/);
+    await expect
+      .poll(async () => (await backend.requests('all/savings_plan/*')).map((r) => r.path))
+      .toEqual(['all/savings_plan/2014']);
+  });
+
+  test('a failed plans read tells the agent and can be tried again', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: 'getcustomer_savingplans/', prefix: true, reply: { drop: true } });
+    await openWithdrawal(page, backend, 'Withdraw by Cash');
+    await expect(toast(page)).toHaveText('Error: Something went wrong');
+    await button(page, 'Try Again').click();
+    await expect(visible(page, 'app-withdrawal button.plan-card')).toHaveText(['₦500.00Daily Thrift']);
+  });
+
+  test('a refused or failed code request keeps the form as it was', async ({ page, backend }) => {
+    await openWithdrawal(page, backend, 'Withdraw by Cash');
+    await fillPlanAndAmount(page, 'Daily Thrift', '1000');
+    await backend.script({
+      method: 'GET',
+      path: 'otp/sender/2011',
+      reply: { json: { error: 1, message: 'Customer phone number not reachable' } },
+    });
+    await button(page, 'Continue').click();
+    await expect(toast(page)).toHaveText('Customer phone number not reachable');
+    await backend.script({ method: 'GET', path: 'otp/sender/2011', reply: { drop: true } });
+    await button(page, 'Continue').click();
+    await expect(toast(page)).toHaveText('Error: something went wrong');
+    await expect(page).toHaveURL(/\/withdrawal$/);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(visible(page, 'app-withdrawal ion-input.amount input')).toHaveValue('1000');
+  });
 });
