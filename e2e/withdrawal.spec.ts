@@ -182,4 +182,28 @@ test.describe('withdrawal road', () => {
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(visible(page, 'app-withdrawal ion-input.amount input')).toHaveValue('1000');
   });
+
+  test('the code page: a resend, the back arrow to the form, and a new code for a new submit', async ({
+    page,
+    backend,
+  }) => {
+    await openWithdrawal(page, backend, 'Withdraw by Cash');
+    await fillPlanAndAmount(page, 'Daily Thrift', '1000');
+    await button(page, 'Continue').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    const codeField = visible(page, 'app-otp ion-input.otp input');
+    await codeField.fill('12');
+    await button(page, "Didn't receive OTP").click();
+    await expect(toast(page)).toHaveText('OTP sent to customer');
+    await expect(codeField).toHaveValue('');
+    await expect(button(page, 'Confirm')).toHaveAttribute('disabled', '');
+    expect(await backend.requests('otp/sender/2011')).toHaveLength(2);
+
+    await visible(page, 'app-otp ion-back-button').click();
+    await expect(page).toHaveURL(/\/withdrawal$/);
+    await expect(visible(page, 'app-withdrawal ion-input.amount input')).toHaveValue('1000');
+    await button(page, 'Continue').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    expect(await backend.requests('otp/sender/2011')).toHaveLength(3);
+  });
 });
