@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { BackendControl } from './support/backend-control';
-import { expect, signInAs, test, visible } from './support/fixtures';
+import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
 
 function button(page: Page, label: string) {
   return visible(page, 'ion-button').filter({ hasText: label });
@@ -10,6 +10,15 @@ async function chooseFromSheet(page: Page, select: string, option: string) {
   await visible(page, select).click();
   await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+function resultModal(page: Page) {
+  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
+}
+
+async function typePin(page: Page, pin: string) {
+  await visible(page, 'ion-input-otp input').first().click();
+  await page.keyboard.type(pin);
 }
 
 async function openPurchases(page: Page, backend: BackendControl) {
@@ -95,5 +104,75 @@ test.describe('airtime and data', () => {
       'MTN',
       '9mobile',
     ]);
+  });
+
+  test.describe('through the PIN page and the result modal', () => {
+    test('airtime: the order the backend receives, one for a double tap', async ({ page, backend }) => {
+      await openPurchases(page, backend);
+      await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Airtel');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('+2348051112233');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.amount input').fill('250.50');
+      await button(page, 'Buy Airtime').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').dblclick();
+
+      const modal = resultModal(page);
+      await expect(modal.locator('.text')).toHaveText('Your Airtime purchase was successful.');
+      await expect(modal.locator('.network')).toHaveText('Network: Airtel');
+      await expect(modal.locator('.amount')).toHaveText('Amount: ₦250.50');
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      const orders = await backend.requests('agent/buyairtime');
+      expect(orders.map((r) => r.body)).toEqual([
+        { phoneno: '08051112233', email: 'amaka.obi@karvell.test', amount: 250.5, pin: AGENT_WITH_PIN.pin },
+      ]);
+    });
+
+    test('data: the whole record reaches the backend', async ({ page, backend }) => {
+      await openPurchases(page, backend);
+      await visible(page, 'ion-segment-button').filter({ hasText: 'Data' }).click();
+      await chooseFromSheet(page, 'app-data-airtime ion-select.data-network', '9mobile');
+      await chooseFromSheet(page, 'app-data-airtime ion-select.bundle', '7GB for 1500');
+      await visible(page, 'app-data-airtime .data-form ion-input.phone input').fill('08051112233');
+      await button(page, 'Buy Data').click();
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+
+      const modal = resultModal(page);
+      await expect(modal.locator('.text')).toHaveText('Your Data purchase was successful.');
+      await expect(modal.locator('.network')).toHaveText('Network: 9mobile');
+      const [purchase] = await backend.requests('agent/buydata');
+      expect(purchase!.body).toEqual({
+        transAmount: 1500,
+        dataNetwork: '9mobile',
+        bundle: 'E09',
+        country_phone: {
+          country: { iso: 'NG', name: 'Nigeria', sample_phone: '0802 123 4567', code: '+234' },
+          phone: '8051112233',
+        },
+        source: 'Data',
+        pin: AGENT_WITH_PIN.pin,
+      });
+    });
+
+    test('a refused purchase ends in the error modal, whose Retry opens the form again', async ({ page, backend }) => {
+      await backend.script({
+        method: 'POST',
+        path: 'agent/buyairtime',
+        reply: { json: { error: 1, message: 'Network unavailable' } },
+      });
+      await openPurchases(page, backend);
+      await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Glo');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('08051112233');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.amount input').fill('100');
+      await button(page, 'Buy Airtime').click();
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+      await expect(toast(page)).toHaveText('Network unavailable');
+      const modal = resultModal(page);
+      await expect(modal.locator('.failure-part .text')).toHaveText('Network unavailable. Please try again later.');
+      await modal.locator('ion-button').filter({ hasText: 'Retry' }).click();
+      await expect(page).toHaveURL(/\/data-airtime$/);
+    });
   });
 });

@@ -36,6 +36,29 @@ async function fillPlanAndAmount(page: Page, plan: string, amount: string) {
   await visible(page, 'app-withdrawal ion-input.amount input').fill(amount);
 }
 
+function resultModal(page: Page) {
+  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
+}
+
+async function typePin(page: Page, pin: string) {
+  await visible(page, 'ion-input-otp input').first().click();
+  await page.keyboard.type(pin);
+}
+
+/** Options, search, form, the customer's code: the PIN page for a cash withdrawal of `amount` from Ngozi's plan. */
+async function cashWithdrawalToPin(page: Page, backend: BackendControl, amount: string, code?: string) {
+  if (code) await backend.nextCodes(code);
+  await openWithdrawal(page, backend, 'Withdraw by Cash');
+  await fillPlanAndAmount(page, 'Daily Thrift', amount);
+  await button(page, 'Continue').click();
+  await expect(page).toHaveURL(/\/otp$/);
+  const sent = (await backend.codes()).otp['2011']!;
+  await visible(page, 'app-otp ion-input.otp input').fill(code ?? sent);
+  await button(page, 'Confirm').click();
+  await expect(page).toHaveURL(/\/enter-pin$/);
+  return sent;
+}
+
 const NGOZI_CASH = {
   accountName: 'Ngozi Eze',
   account_num: '2010000011',
@@ -205,5 +228,102 @@ test.describe('withdrawal road', () => {
     await button(page, 'Continue').click();
     await expect(page).toHaveURL(/\/otp$/);
     expect(await backend.requests('otp/sender/2011')).toHaveLength(3);
+  });
+
+  test.describe('through the PIN page and the result modal', () => {
+    test('a cash withdrawal with a code that begins with 0 reaches the backend as typed', async ({ page, backend }) => {
+      await cashWithdrawalToPin(page, backend, '1500', '004213');
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').dblclick();
+
+      const modal = resultModal(page);
+      await expect(modal.locator('.title')).toHaveText('TransactionWithdrawal successful');
+      await expect(modal.locator('.money-block .text')).toContainText(
+        'You have successfully made a Withdrawal of ₦1,500.00 to 2010000011 (Ngozi Eze) on ',
+      );
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      const withdrawals = await backend.requests('customer/withdrawal');
+      expect(withdrawals).toHaveLength(1);
+      expect(withdrawals[0]!.body).toEqual({ ...NGOZI_CASH, otp: '004213', pin: AGENT_WITH_PIN.pin });
+      expect(Object.keys(withdrawals[0]!.body)).toEqual([...Object.keys(NGOZI_CASH), 'otp', 'pin']);
+
+      await modal.locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+      await expect(page).toHaveURL(/\/app\/categories$/);
+      const [plan] = (await (await fetch(`${backend.apiBaseURL}getcustomer_savingplans/2011?1`)).json()) as {
+        available_bal: string;
+      }[];
+      expect(plan!.available_bal).toBe('2000');
+    });
+
+    test('a bank withdrawal carries the resolved account to the backend', async ({ page, backend }) => {
+      await openWithdrawal(page, backend, 'Withdraw to Bank');
+      await chooseFromSheet(page, 'app-withdrawal ion-select.bank', 'Guaranty Trust Bank');
+      await visible(page, 'app-withdrawal ion-input.bank-account-no input').fill('0011223344');
+      await expect(visible(page, 'app-withdrawal ion-input.bank-account-name input')).toHaveValue('NGOZI EZE');
+      await fillPlanAndAmount(page, 'Daily Thrift', '2000');
+      await button(page, 'View Balance').click();
+      await button(page, 'Continue').click();
+      await expect(page).toHaveURL(/\/otp$/);
+      const code = (await backend.codes()).otp['2011']!;
+      await visible(page, 'app-otp ion-input.otp input').fill(code);
+      await button(page, 'Confirm').click();
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+
+      await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
+      const [withdrawal] = await backend.requests('customer/withdrawal');
+      expect(withdrawal!.body).toEqual({
+        accountName: 'Ngozi Eze',
+        account_num: '2010000011',
+        account_bal: '₦3,500.00',
+        bankAccountName: 'NGOZI EZE',
+        bankAccountNo: '0011223344',
+        bank: '058',
+        customerId: 2011,
+        accountTypeId: 1,
+        agentId: AGENT_WITH_PIN.id,
+        planId: '401',
+        transAmount: '2000',
+        source: 'Withdrawal',
+        withdrawalId: '2',
+        error: 0,
+        message: 'OTP sent to customer',
+        otp: code,
+        pin: AGENT_WITH_PIN.pin,
+      });
+    });
+
+    test('a wrong code is refused by the backend, and Retry starts the withdrawal again', async ({ page, backend }) => {
+      const sent = await cashWithdrawalToPin(page, backend, '1000');
+      await visible(page, 'ion-back-button').click();
+      await expect(page).toHaveURL(/\/otp$/);
+      const wrong = sent === '111111' ? '222222' : '111111';
+      await visible(page, 'app-otp ion-input.otp input').fill(wrong);
+      await button(page, 'Confirm').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+
+      const modal = resultModal(page);
+      await expect(modal.locator('.title')).toHaveText('Transaction \u00a0Error');
+      await expect(modal.locator('.text')).toHaveText('Invalid OTP');
+      const withdrawals = await backend.requests('customer/withdrawal');
+      expect(withdrawals.map((r) => r.body.otp)).toEqual([wrong]);
+      await modal.locator('ion-button').filter({ hasText: 'Retry' }).click();
+      await expect(page).toHaveURL(/\/withdrawal\/options$/);
+    });
+
+    test('a dropped connection leaves the outcome unknown and sends nothing more', async ({ page, backend }) => {
+      await cashWithdrawalToPin(page, backend, '1000');
+      await backend.script({ method: 'POST', path: 'customer/withdrawal', reply: { drop: true } });
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+      await expect(toast(page)).toContainText('history');
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      await expect(resultModal(page)).toHaveCount(0);
+      await button(page, 'Complete').click({ force: true });
+      await expect(toast(page)).toContainText('history');
+      expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+    });
   });
 });
