@@ -82,6 +82,8 @@ export class OtpPage {
   }
 
   async confirmOTP(): Promise<void> {
+    // A resend under way is about to replace the withdrawal.
+    if (this.busy()) return;
     const code = typedCode(this.otpForm.controls.otp.value);
     if (!code) {
       void this.toast.presentToast('Please Enter your OTP');
