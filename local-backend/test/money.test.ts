@@ -172,6 +172,12 @@ describe('customer/withdrawal', () => {
     assert.match((await sendOtp()).code, /^[1-9]\d{5}$/, 'random codes again once the asked ones are used');
   });
 
+  test('the control interface refuses codes that are not digits', async () => {
+    for (const next of [['12a456'], '012345', [12345]]) {
+      assert.equal((await backend.control('codes', { next })).error, 1, JSON.stringify(next));
+    }
+  });
+
   test('a bank payout carries its bank fields into the receipt', async () => {
     const { code } = await sendOtp();
     const bank = { withdrawalId: '2', bank: '058', bankAccountNo: '0011223344', bankAccountName: 'NGOZI EZE' };
