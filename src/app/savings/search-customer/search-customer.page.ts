@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
-import { LoadingService } from '../../core/services/loading.service';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
 import type { ActionCard } from '../../core/data/menu-card';
@@ -23,7 +24,7 @@ import { CustomerSearchItemComponent } from './customer-search-item/customer-sea
 
 export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';
 
-/** Finds a customer for the operation whose card waits in the start-card view. */
+/** Finds a customer for the operation whose card waits in `param`. */
 @Component({
   selector: 'app-search-customer',
   templateUrl: './search-customer.page.html',
@@ -42,10 +43,11 @@ export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';
     IonList,
     CustomerSearchItemComponent,
   ],
+  providers: [RequestFlight],
 })
 export class SearchCustomerPage {
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
@@ -74,22 +76,17 @@ export class SearchCustomerPage {
       void this.toast.presentToast('Please specify a value');
       return;
     }
-    try {
-      await this.loading.presentLoading('Loading');
-      this.data.searchCust(text).subscribe({
-        next: (reply: CustomerSearchReply | null) => {
-          void this.loading.dismissLoading();
-          this.customerRecord.set(reply);
-          if (!reply) void this.toast.presentToast('No customer found.');
-        },
-        error: () => {
-          void this.loading.dismissLoading();
-          void this.toast.presentToast('Error: Something went wrong');
-        },
-      });
-    } catch {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast('Error: Please try again');
+    // One search at a time: a second tap while one is out sends nothing.
+    const outcome = await this.flight.run('Loading', () => callOnce(this.data.searchCust(text)));
+    if (!outcome) return;
+    if (outcome.ok) {
+      this.customerRecord.set(outcome.reply);
+    } else if (outcome.failure.empty) {
+      this.customerRecord.set(null);
+      void this.toast.presentToast('No customer found.');
+    } else {
+      // The rows of the previous search stay.
+      void this.toast.presentToast(SOMETHING_WENT_WRONG);
     }
   }
 
@@ -109,9 +106,6 @@ export class SearchCustomerPage {
     const opening = card ?? savingsActionCard();
     this.data.chosenCustomer.set(entry);
     this.data.chosenCard.set(opening);
-    // The savings pages still read the customer and the card from the old slots.
-    this.data.params = entry;
-    this.data.parameters = opening;
     void this.router.navigateByUrl(opening.navigationURL);
   }
 }

@@ -51,7 +51,7 @@ export class HomeCardComponent {
     this.isOpen.update((open) => !open);
   }
 
-  /** Starts a savings contribution: the card waits for the customer search. */
+  /** Starts a savings contribution: the card waits in `param` for the customer search. */
   navigate(): void {
     this.lastCard = savingsActionCard();
     this.data.startCard.set(this.lastCard);
