@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
 import { BackendControl } from './support/backend-control';
 import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
 
@@ -318,11 +319,12 @@ test.describe('withdrawal road', () => {
       await backend.script({ method: 'POST', path: 'customer/withdrawal', reply: { drop: true } });
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
-      await expect(toast(page)).toContainText('history');
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
       await expect(loadingOverlay(page)).toHaveCount(0);
       await expect(resultModal(page)).toHaveCount(0);
-      await button(page, 'Complete').click({ force: true });
-      await expect(toast(page)).toContainText('history');
+      await button(page, 'Complete').click();
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+      await expect(resultModal(page)).toHaveCount(0);
       expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
     });
   });
