@@ -292,6 +292,13 @@ test.describe('withdrawal road', () => {
         otp: code,
         pin: AGENT_WITH_PIN.pin,
       });
+
+      await resultModal(page).locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+      await expect(page).toHaveURL(/\/receipt$/);
+      const rows = visible(page, 'app-receipt .receipt-row');
+      await expect(rows.filter({ hasText: 'Transaction Type' }).locator('.row-value')).toHaveText('Withdrawal to Bank');
+      await expect(rows.filter({ hasText: 'Bank Account Name' }).locator('.row-value')).toHaveText('NGOZI EZE');
+      await expect(rows.filter({ hasText: 'Bank Account Number' }).locator('.row-value')).toHaveText('0011223344');
     });
 
     test('a wrong code is refused by the backend, and Retry starts the withdrawal again', async ({ page, backend }) => {
