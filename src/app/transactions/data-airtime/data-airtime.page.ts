@@ -22,6 +22,7 @@ import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import type { DataBundle } from '../../core/data/models';
 import type { TransactionRequest } from '../../core/data/transaction-request';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { CountryPhone } from '../../core/validators/country-phone';
@@ -172,7 +173,7 @@ export class DataAirtimePage {
         next: (rows) => this.catalogue.set(Array.isArray(rows) ? rows : []),
         error: () => {
           this.catalogueFailed.set(true);
-          void this.toast.presentToast('Error: Something went wrong');
+          void this.toast.presentToast(SOMETHING_WENT_WRONG);
         },
       });
   }

@@ -15,7 +15,9 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { BookingService, type Booking } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
+import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { formChanges, shownMessages } from '../../core/validators/form-messages';
@@ -108,10 +110,11 @@ export class OtpPage {
     const reply = await this.flight.request(
       'Processing',
       () => this.data.sendOTP(pending.request.customerId),
-      'Error: Something went wrong',
+      SOMETHING_WENT_WRONG,
     );
     if (!reply) return;
-    void this.toast.presentToast(reply.message ?? '');
+    const message = replyMessage(reply);
+    if (message) void this.toast.presentToast(message);
     if (!looseEquals(reply.error, 0)) return;
     const { otp: _sent, ...fields } = reply;
     const renewed = this.bookings.create({ ...pending.request, ...fields } as WithdrawalRequest);

@@ -27,16 +27,16 @@ import type { CustomerPlan } from '../../core/data/plans';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { formatNaira } from '../../core/format/naira';
+import { joinName, replyMessage } from '../../core/format/text';
 import { isPresent } from '../../core/format/present';
 import { HttpFailure } from '../../core/http/http-failure';
 import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
 import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { MINIMUM_WITHDRAWAL, amountAtLeast, withdrawalRefusal } from './withdrawal-rules';
-
-const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
@@ -48,9 +48,7 @@ function gatewaySucceeded(reply: { status?: unknown } | null | undefined): boole
 
 /** The gateway's own words on a refusal, else the fixed failure text. */
 function gatewayMessage(source: unknown): string {
-  const body = source instanceof HttpFailure ? source.body : source;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : SOMETHING_WENT_WRONG;
+  return replyMessage(source instanceof HttpFailure ? source.body : source, SOMETHING_WENT_WRONG);
 }
 
 function textOfControl(value: unknown): string {
@@ -280,7 +278,7 @@ export class WithdrawalPage implements OnInit {
     );
     if (!reply) return;
     if (!looseEquals(reply.error, 0)) {
-      void this.toast.presentToast(reply.message || SOMETHING_WENT_WRONG);
+      void this.toast.presentToast(replyMessage(reply, SOMETHING_WENT_WRONG));
       return;
     }
     // The code is the customer's to tell: whatever a reply might say of it is not kept.
@@ -309,9 +307,8 @@ export class WithdrawalPage implements OnInit {
     const c = this.customer ?? {};
     const first = isPresent(c.firstName) ? c.firstName : c.firstname;
     const last = isPresent(c.lastName) ? c.lastName : c.lastname;
-    const accountName = this.customer ? `${first ?? ''} ${last ?? ''}` : '';
     const controls: Record<string, FormControl> = {
-      accountName: new FormControl(accountName.trim() ? accountName : '', Validators.required),
+      accountName: new FormControl(joinName(first, last), Validators.required),
       account_num: new FormControl(c.account_num ?? '', Validators.required),
       account_bal: new FormControl(''),
     };
