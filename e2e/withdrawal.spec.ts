@@ -334,5 +334,37 @@ test.describe('withdrawal road', () => {
       await expect(resultModal(page)).toHaveCount(0);
       expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
     });
+
+    test('roads back after a payout: the sheet swiped away, the code page again; the customer is paid once', async ({
+      page,
+      backend,
+    }) => {
+      await cashWithdrawalToPin(page, backend, '1000');
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+      await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(resultModal(page)).toHaveCount(0);
+
+      // The same operation again: its result again, nothing sent.
+      await button(page, 'Complete').click();
+      await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+
+      // Back to the code page and on again: a new operation, which the used code cannot pay.
+      await visible(page, 'app-enter-pin ion-back-button').click();
+      await expect(page).toHaveURL(/\/otp$/);
+      await button(page, 'Confirm').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+      await typePin(page, AGENT_WITH_PIN.pin);
+      await button(page, 'Complete').click();
+      await expect(resultModal(page).locator('.text')).toHaveText('Invalid OTP');
+      expect(await backend.requests('customer/withdrawal')).toHaveLength(2);
+      const [plan] = (await (await fetch(`${backend.apiBaseURL}getcustomer_savingplans/2011?1`)).json()) as {
+        available_bal: string;
+      }[];
+      expect(plan!.available_bal).toBe('2500');
+    });
   });
 });
