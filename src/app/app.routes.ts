@@ -50,6 +50,15 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Agent account and security
+  { path: 'security', loadChildren: () => import('./account/security/security.routes').then((m) => m.routes) },
+  { path: 'change-pin', loadChildren: () => import('./account/change-pin/change-pin.routes').then((m) => m.routes) },
+  { path: 'verify-pin', loadChildren: () => import('./account/verify-pin/verify-pin.routes').then((m) => m.routes) },
+  { path: 'reset-pin', loadChildren: () => import('./account/reset-pin/reset-pin.routes').then((m) => m.routes) },
+  {
+    path: 'change-password',
+    loadChildren: () => import('./account/change-password/change-password.routes').then((m) => m.routes),
+  },
   // Withdrawals (options, form, the customer's one-time code) and airtime and data.
   {
     path: 'withdrawal',

@@ -85,7 +85,8 @@ export interface ForgotPinRequest {
 export interface PinResetRequest {
   newpin: string;
   agentphone: string;
-  code: string;
+  /** Absent when the reset page was opened without a recovery record; the backend then refuses. */
+  code?: string;
 }
 
 /** Reply of PIN creation, change and reset. */
