@@ -231,6 +231,22 @@ test.describe('withdrawal road', () => {
     expect(await backend.requests('otp/sender/2011')).toHaveLength(3);
   });
 
+  test('opened by address, with nothing handed over, the pages send nothing', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/withdrawal');
+    await expect(toast(page)).toHaveText('No customer selected');
+    await expect(button(page, 'Continue')).toHaveAttribute('disabled', '');
+    await page.goto('/otp');
+    await visible(page, 'app-otp ion-input.otp input').fill('123456');
+    await button(page, 'Confirm').click();
+    await expect(toast(page)).toHaveText('Error: Can not validate all fields. Please try again later');
+    await expect(page).toHaveURL(/\/otp$/);
+    await button(page, "Didn't receive OTP").click();
+    await expect(toast(page)).toHaveText('No withdrawal is waiting for a code');
+    expect(await backend.requests('otp/sender/*')).toHaveLength(0);
+    expect(await backend.requests('getcustomer_savingplans/*')).toHaveLength(0);
+  });
+
   test.describe('through the PIN page and the result modal', () => {
     test('a cash withdrawal with a code that begins with 0 reaches the backend as typed', async ({ page, backend }) => {
       await cashWithdrawalToPin(page, backend, '1500', '004213');
