@@ -37,6 +37,7 @@ function setUp(
     customer?: unknown;
     sendOTP?: () => Observable<unknown>;
     resolve?: (no: string, bank: string) => Observable<unknown>;
+    banks?: () => Observable<unknown>;
   } = {},
 ) {
   const handedOver: unknown[] = [];
@@ -47,7 +48,7 @@ function setUp(
     planCustomer: { set: vi.fn() },
     withdrawalAwaitingCode: { set: vi.fn((b: unknown) => handedOver.push(b)) },
     getCustomerSavingsPlans: vi.fn((_id: unknown) => of(PLANS)),
-    getAllBanks: vi.fn(() => of({ status: true, data: [{ name: 'Access Bank', code: '044' }] })),
+    getAllBanks: vi.fn(options.banks ?? (() => of({ status: true, data: [{ name: 'Access Bank', code: '044' }] }))),
     resolveBankAccount: vi.fn(options.resolve ?? (() => of({ status: true, data: { account_name: 'NGOZI EZE' } }))),
     sendOTP: vi.fn(options.sendOTP ?? (() => of({ error: 0, message: 'OTP sent to customer' }))),
   };
@@ -247,6 +248,28 @@ describe('WithdrawalPage', () => {
       expect(t.toasts()).toEqual([message]);
       expect(t.name()).toBe('');
       expect(t.page.spinner()).toBe(false);
+    });
+
+    it.each([
+      ['a refused list', () => of({ status: false, message: 'Invalid key' }), 'Invalid key', null],
+      [
+        'no connection',
+        () => throwError(() => new HttpFailure(0, null, 'down')),
+        'Error: Something went wrong',
+        undefined,
+      ],
+    ])('after %s of banks tells the agent and reads the list again on request', (_case, failing, message, banks) => {
+      let calls = 0;
+      const t = setUp({
+        kind: '2',
+        banks: () => (calls++ === 0 ? failing() : of({ status: '1', data: [{ name: 'Wema Bank', code: '035' }] })),
+      });
+      expect(t.toasts()).toEqual([message]);
+      expect(t.page.allBanks()).toBe(banks);
+      expect(t.page.banksFailed()).toBe(true);
+      t.page.getAllBanks();
+      expect(t.page.allBanks()).toEqual([{ name: 'Wema Bank', code: '035' }]);
+      expect(t.page.banksFailed()).toBe(false);
     });
 
     it('adds the bank fields to the withdrawal, in the form order', async () => {
