@@ -59,6 +59,15 @@ export const routes: Routes = [
     path: 'change-password',
     loadChildren: () => import('./account/change-password/change-password.routes').then((m) => m.routes),
   },
+  // Agent profile, payment evidence and information pages.
+  { path: 'profile', loadChildren: () => import('./account/profile/profile.routes').then((m) => m.routes) },
+  {
+    path: 'payment-evidence',
+    loadChildren: () => import('./account/payment-evidence/payment-evidence.routes').then((m) => m.routes),
+  },
+  { path: 'faq', loadChildren: () => import('./account/faq/faq.routes').then((m) => m.routes) },
+  { path: 'about-us', loadChildren: () => import('./account/about-us/about-us.routes').then((m) => m.routes) },
+  { path: 'home', loadChildren: () => import('./account/home/home.routes').then((m) => m.routes) },
   // Withdrawals (options, form, the customer's one-time code) and airtime and data.
   {
     path: 'withdrawal',
