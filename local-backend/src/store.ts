@@ -74,6 +74,8 @@ export class Store {
   otp = new Map<string, string>();
   passwordReset = new Map<string, string>();
   pinReset = new Map<string, string>();
+  /** Codes a test asked for, sent before any random one (a leading zero among them, say). */
+  nextCodes: string[] = [];
   /** Pictures by their full URL path, seeded or uploaded. */
   files = new Map<string, StoredFile>();
   /** What the stand-in checkout was asked to charge, and its answers. */
@@ -97,9 +99,9 @@ export class Store {
     if (!this.quiet) console.log(`[local-backend] ${line}`);
   }
 
-  /** A fresh 6-digit code; never with a leading zero, so it survives being sent as a number. */
+  /** The next code a test asked for, else a fresh random 6-digit code without a leading zero. */
   newCode(): string {
-    return String(100000 + Math.floor(Math.random() * 900000));
+    return this.nextCodes.shift() ?? String(100000 + Math.floor(Math.random() * 900000));
   }
 
   nowParts(): { date: string; time: string } {

@@ -79,6 +79,16 @@ export const routes: Routes = [
   },
   { path: 'cart-modal', loadChildren: () => import('./tickets/cart-modal/cart-modal.routes').then((m) => m.routes) },
   { path: 'checkout', loadChildren: () => import('./tickets/checkout/checkout.routes').then((m) => m.routes) },
+  // Withdrawals (options, form, the customer's one-time code) and airtime and data.
+  {
+    path: 'withdrawal',
+    loadChildren: () => import('./transactions/withdrawal/withdrawal.routes').then((m) => m.routes),
+  },
+  { path: 'otp', loadChildren: () => import('./transactions/otp/otp.routes').then((m) => m.routes) },
+  {
+    path: 'data-airtime',
+    loadChildren: () => import('./transactions/data-airtime/data-airtime.routes').then((m) => m.routes),
+  },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),
