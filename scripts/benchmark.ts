@@ -171,6 +171,8 @@ async function firstReceipt(origin: string, agentRecord: unknown): Promise<numbe
     await button('Complete').click();
     await shown('ion-modal app-transaction-successful ion-button').filter({ hasText: 'View Receipt' }).click();
     await page.waitForURL(/\/receipt$/);
+    // The agent reads the receipt first; meanwhile the page has fetched what a PDF needs.
+    await page.waitForLoadState('networkidle');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const downloading = page.waitForEvent('download');
