@@ -171,6 +171,83 @@ async function createPinResult(visit: Visit, reply?: Record<string, unknown>): P
   await expect(resultModal(page).locator('.pin-block')).toBeVisible();
 }
 
+/** A dashboard module, by the name under its tile. */
+async function openModule(visit: Visit, name: string): Promise<void> {
+  await dashboard(visit);
+  await visible(visit.page, '.module-grid ion-col').filter({ hasText: name }).click();
+}
+
+async function chooseFromSheet(page: Page, select: string, option: string): Promise<void> {
+  await visible(page, select).click();
+  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** The withdrawal form of the option given, for Ngozi. */
+async function withdrawalForm(visit: Visit, option: string): Promise<void> {
+  await openModule(visit, 'Withdrawal');
+  const { page } = visit;
+  await visible(page, 'app-options app-saving-card').filter({ hasText: option }).click();
+  await visible(page, 'ion-searchbar input').fill('Ngozi');
+  await visible(page, 'ion-button.search-button').click();
+  await visible(page, 'app-customer-search').first().click();
+  await expect(page).toHaveURL(/\/withdrawal$/);
+  await expect(visible(page, 'app-withdrawal button.plan-card')).toHaveCount(1);
+}
+
+/** A cash withdrawal of ₦1,500 from Ngozi's plan, up to the customer's code page. */
+async function codePage(visit: Visit): Promise<void> {
+  await withdrawalForm(visit, 'Withdraw by Cash');
+  const { page } = visit;
+  await visible(page, 'app-withdrawal button.plan-card').first().click();
+  await visible(page, 'app-withdrawal ion-input.amount input').fill('1500');
+  await button(page, 'Continue').click();
+  await expect(page).toHaveURL(/\/otp$/);
+}
+
+/** The purchases page, its airtime form filled for a Glo top-up of ₦100. */
+async function airtimeToPin(visit: Visit): Promise<void> {
+  await openModule(visit, 'Airtime & Data');
+  const { page } = visit;
+  await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Glo');
+  await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('08051112233');
+  await visible(page, 'app-data-airtime .airtime-form ion-input.amount input').fill('100');
+  await button(page, 'Buy Airtime').click();
+  await expect(page).toHaveURL(/\/enter-pin$/);
+  await typePin(page, AGENT_WITH_PIN.pin);
+  await button(page, 'Complete').click();
+  await expect(resultModal(page).locator('.purchase-block')).toBeVisible();
+}
+
+async function ticketListing(visit: Visit): Promise<void> {
+  await openModule(visit, 'Event Tickets');
+  await expect(visible(visit.page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
+}
+
+async function ticketDetails(visit: Visit): Promise<void> {
+  await ticketListing(visit);
+  await visible(visit.page, 'article.ticket-card')
+    .filter({ hasText: 'Port Harcourt Food Fair' })
+    .locator('ion-button.buy')
+    .click();
+  await expect(visit.page).toHaveURL(/\/ticket-details$/);
+  await expect(visible(visit.page, 'ion-item.category').first()).toBeVisible();
+}
+
+async function cart(visit: Visit): Promise<void> {
+  await ticketDetails(visit);
+  const { page } = visit;
+  await visible(page, 'ion-item.category').filter({ hasText: 'Entry' }).locator('ion-button.add').click();
+  await button(page, 'Go to Cart').click();
+  await expect(visible(page, 'app-cart-modal .cart-line')).toHaveCount(1);
+}
+
+async function checkout(visit: Visit): Promise<void> {
+  await cart(visit);
+  await visible(visit.page, 'app-cart-modal ion-button.checkout').click();
+  await expect(visit.page).toHaveURL(/\/checkout$/);
+}
+
 /**
  * Every page of the route table, as an agent reaches it. A path of the table without an
  * entry here fails the first test, so a page added later is checked as soon as it lands.
@@ -319,6 +396,23 @@ const PAGES: Record<string, Opener> = {
     await signedOut(visit, '/home');
     await expect(visible(visit.page, 'app-home ion-title')).toBeVisible();
   },
+  'withdrawal/options': async (visit) => {
+    await openModule(visit, 'Withdrawal');
+    await expect(visible(visit.page, 'app-options app-saving-card')).toHaveCount(2);
+  },
+  withdrawal: (visit) => withdrawalForm(visit, 'Withdraw to Bank'),
+  otp: codePage,
+  'data-airtime': async (visit) => {
+    await openModule(visit, 'Airtime & Data');
+    await expect(visible(visit.page, 'app-data-airtime ion-title')).toHaveText('Airtime & Data');
+  },
+  tickets: ticketListing,
+  'ticket-details': ticketDetails,
+  'cart-modal': async (visit) => {
+    await signedIn(visit, '/cart-modal');
+    await expect(visible(visit.page, 'app-cart-modal')).toBeVisible();
+  },
+  checkout,
   'create-pin': async (visit) => {
     await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
     await expect(visible(visit.page, 'app-create-pin .stage-1')).toBeVisible();
@@ -373,6 +467,40 @@ const VIEWS: Record<string, Opener> = {
     await signedIn(visit, '/profile');
     await visible(visit.page, 'app-profile .date-field').click();
     await expect(visible(visit.page, 'ion-datetime.birthdate-picker')).toBeVisible();
+  },
+  'result: withdrawal successful': async (visit) => {
+    await codePage(visit);
+    const { page, backend } = visit;
+    const code = (await backend.codes()).otp['2011']!;
+    await visible(page, 'app-otp ion-input.otp input').fill(code);
+    await button(page, 'Confirm').click();
+    await expect(page).toHaveURL(/\/enter-pin$/);
+    await typePin(page, AGENT_WITH_PIN.pin);
+    await button(page, 'Complete').click();
+    await expect(resultModal(page).locator('.money-block')).toBeVisible();
+  },
+  'result: airtime bought': airtimeToPin,
+  'result: airtime refused': async (visit) => {
+    await visit.backend.script({
+      method: 'POST',
+      path: 'agent/buyairtime',
+      reply: { json: { error: 1, message: 'Network unavailable' } },
+    });
+    await airtimeToPin(visit);
+    await expect(resultModal(visit.page).locator('.failure-part')).toBeVisible();
+  },
+  'cart modal': cart,
+  'result: tickets sold': async (visit) => {
+    await checkout(visit);
+    const { page } = visit;
+    await visible(page, 'ion-input.firstname input').fill('Kemi');
+    await visible(page, 'ion-input.lastname input').fill('Ade');
+    await visible(page, 'ion-input.email input').fill('kemi@mail.test');
+    await visible(page, 'ion-input.phone input').fill('8011112222');
+    await chooseFromSheet(page, 'ion-select.channel', 'Cash');
+    await visible(page, 'ion-checkbox').click();
+    await button(page, 'Proceed').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toBeVisible();
   },
   'exit prompt': async (visit) => {
     await dashboard(visit);
