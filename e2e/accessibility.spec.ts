@@ -502,6 +502,11 @@ const VIEWS: Record<string, Opener> = {
     await button(page, 'Proceed').click();
     await expect(resultModal(page).locator('.ticket-block .title')).toBeVisible();
   },
+  'terms modal from the checkout': async (visit) => {
+    await checkout(visit);
+    await visible(visit.page, 'app-checkout .terms-link').click();
+    await expect(visible(visit.page, 'ion-modal app-terms-conditions .legal-content h2')).toBeVisible();
+  },
   'exit prompt': async (visit) => {
     await dashboard(visit);
     await pressHardwareBack(visit.page);

@@ -209,7 +209,10 @@ export class CheckoutPage {
 
   async showTermsModal(): Promise<void> {
     const { TermsConditionsPage } = await import('../../shared/terms/terms-conditions.page');
-    const modal = await this.modals.create({ component: TermsConditionsPage });
+    const modal = await this.modals.create({
+      component: TermsConditionsPage,
+      htmlAttributes: { 'aria-label': 'Terms and Conditions' },
+    });
     await modal.present();
   }
 
