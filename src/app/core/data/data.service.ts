@@ -29,9 +29,12 @@ import type {
   CustomerUpdateRequest,
   DataBundle,
   FaqReply,
+  FormConfigReply,
   ForgotPinRequest,
   ListReply,
   Loose,
+  MerchantCategory,
+  ModuleFormsReply,
   OtpReply,
   PasswordChangeRequest,
   PasswordResetRequest,
@@ -69,6 +72,9 @@ type WithPin<T> = T & { pin: string };
 export function pathSegment(value: Id): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
+
+/** Where the merchant form configuration files lie, under apiBaseURL. */
+export const FORM_CONFIG_FOLDER = 'formconfig/';
 
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
 
@@ -312,8 +318,24 @@ export class DataService {
     return this.http.post('eventwallet/topup', request);
   }
 
-  withdrawEventWallet(request: WalletRequest): Observable<WalletReply | null> {
+  /** A payout: the backend checks the agent's PIN. */
+  withdrawEventWallet(request: WithPin<WalletRequest>): Observable<WalletReply | null> {
     return this.http.post('eventwallet/withdraw', request);
+  }
+
+  // ---- Merchants and merchant forms ----
+
+  getMerchants(): Observable<ListReply<MerchantCategory> | null> {
+    return this.http.get('merchants/all');
+  }
+
+  /** A form configuration file by name, from the backend's form configuration folder. */
+  getFormConfig(fileName: string): Observable<FormConfigReply | null> {
+    return this.http.get(FORM_CONFIG_FOLDER + pathSegment(fileName));
+  }
+
+  getModuleForms(): Observable<ModuleFormsReply | null> {
+    return this.http.get('button/form');
   }
 
   // ---- Payment gateway ----
