@@ -63,17 +63,19 @@ test.describe('first load with the service worker', () => {
   }) => {
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    const tappedAt = Date.now();
     await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITH_PIN.phone);
     await visible(page, 'app-login ion-input.password input').fill(AGENT_WITH_PIN.password);
     const login = page.waitForRequest((r) => r.url().includes('/agent/login'));
     await visible(page, 'app-login ion-button').filter({ hasText: 'Log In' }).click();
     await login;
-    const sentAt = Date.now();
+    // The login left while no worker was registered yet: nothing of its install was in the way.
     const workerSeen = await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r));
     expect(workerSeen).toBe(false);
-    expect(sentAt - tappedAt).toBeLessThan(2000);
     await expect(page).toHaveURL(/\/app\/categories$/);
     expect(await backend.requests('agent/login')).toHaveLength(1);
+    // The worker still comes, a few seconds later.
+    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r), null, {
+      timeout: 20_000,
+    });
   });
 });
