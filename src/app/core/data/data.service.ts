@@ -111,6 +111,8 @@ export class DataService {
   readonly passwordReset = this.handOver<PasswordResetState>('params', 'password-reset');
   /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
+  /** The merchant category whose merchants the listing shows. */
+  readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
 
   /** Nothing writes the data map; the customer-details resolver reads it. */
   getData(_key: string): undefined {

@@ -59,7 +59,9 @@ export class ScanTicketsPage implements AfterViewInit, OnDestroy {
   readonly canScan = computed(() => !this.scannedResult() && !this.message());
   readonly offerAdmission = computed(() => {
     const success = this.scannedResult()?.success;
-    return success !== undefined && success !== null && success !== '' && !looseEquals(success, 0) && !this.ticketProcessed();
+    return (
+      success !== undefined && success !== null && success !== '' && !looseEquals(success, 0) && !this.ticketProcessed()
+    );
   });
   readonly showRejection = computed(() => !!this.message() && !this.scanActive());
   readonly showDone = computed(
