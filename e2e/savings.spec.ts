@@ -90,6 +90,7 @@ test.describe('savings road', () => {
       'Scan Tickets',
       'Top Up Wallet',
       'Deduct Wallet',
+      'Merchants',
       'Electricity Bills',
       'Cable TV',
     ]);

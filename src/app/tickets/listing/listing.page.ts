@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,8 +46,7 @@ import { categoryKey, filterMerchants, merchantCategories } from './merchant-sea
 export class ListingPage implements OnInit {
   private readonly dataService = inject(DataService);
 
-  /** The category's key in the address. */
-  readonly sn = input<string>('');
+  private readonly route = inject(ActivatedRoute);
 
   readonly data = signal<MerchantCategory | undefined>(undefined);
   /** The category's merchants as the page opened them; the search never changes it. */
@@ -77,7 +76,8 @@ export class ListingPage implements OnInit {
   private async loadByAddress(): Promise<void> {
     const outcome = await callOnce(this.dataService.getMerchants());
     const list = outcome.ok ? merchantCategories(outcome.reply) : [];
-    const found = list.find((category, index) => categoryKey(category, index) === this.sn());
+    const sn = this.route.snapshot.paramMap.get('sn');
+    const found = list.find((category, index) => categoryKey(category, index) === sn);
     if (found) this.take(found);
     else this.shown.set([]);
   }

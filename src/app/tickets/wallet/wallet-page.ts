@@ -54,7 +54,10 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
 
   /** The signed-in agent, as the latest record published gives it. */
   readonly agent = signal<AgentRecord | ''>('');
-  readonly agentId = computed(() => this.agent()?.agentId);
+  readonly agentId = computed(() => {
+    const agent = this.agent();
+    return agent ? agent.agentId : undefined;
+  });
   readonly show = signal(false);
   /** True after a successful operation: "Continue" does not return. */
   readonly response = signal(false);
