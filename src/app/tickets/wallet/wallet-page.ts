@@ -75,6 +75,7 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
 
   /** The last operation of the record shown. */
   private sent?: Sent;
+  private processing = false;
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
@@ -126,7 +127,9 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   }
 
   async processWallet(): Promise<void> {
-    if (this.flight.busy()) return;
+    // Set before the first wait, so a second tap finds it.
+    if (this.processing) return;
+    this.processing = true;
     try {
       const typed = typedWalletAmount(this.form.controls.transAmount.value);
       if ('told' in typed) {
@@ -160,6 +163,8 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
     } catch (error) {
       console.error('The wallet operation did not start', error);
       void this.toast.presentToast(NOT_STARTED);
+    } finally {
+      this.processing = false;
     }
   }
 
