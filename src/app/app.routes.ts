@@ -50,6 +50,45 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Agent account and security
+  { path: 'security', loadChildren: () => import('./account/security/security.routes').then((m) => m.routes) },
+  { path: 'change-pin', loadChildren: () => import('./account/change-pin/change-pin.routes').then((m) => m.routes) },
+  { path: 'verify-pin', loadChildren: () => import('./account/verify-pin/verify-pin.routes').then((m) => m.routes) },
+  { path: 'reset-pin', loadChildren: () => import('./account/reset-pin/reset-pin.routes').then((m) => m.routes) },
+  {
+    path: 'change-password',
+    loadChildren: () => import('./account/change-password/change-password.routes').then((m) => m.routes),
+  },
+  // Agent profile, payment evidence and information pages.
+  { path: 'profile', loadChildren: () => import('./account/profile/profile.routes').then((m) => m.routes) },
+  {
+    path: 'payment-evidence',
+    loadChildren: () => import('./account/payment-evidence/payment-evidence.routes').then((m) => m.routes),
+  },
+  { path: 'faq', loadChildren: () => import('./account/faq/faq.routes').then((m) => m.routes) },
+  { path: 'about-us', loadChildren: () => import('./account/about-us/about-us.routes').then((m) => m.routes) },
+  { path: 'home', loadChildren: () => import('./account/home/home.routes').then((m) => m.routes) },
+  // Event tickets: the catalogue, an event's details, the cart and the checkout.
+  {
+    path: 'tickets',
+    loadChildren: () => import('./tickets/tickets-listing/tickets-listing.routes').then((m) => m.routes),
+  },
+  {
+    path: 'ticket-details',
+    loadChildren: () => import('./tickets/ticket-details/ticket-details.routes').then((m) => m.routes),
+  },
+  { path: 'cart-modal', loadChildren: () => import('./tickets/cart-modal/cart-modal.routes').then((m) => m.routes) },
+  { path: 'checkout', loadChildren: () => import('./tickets/checkout/checkout.routes').then((m) => m.routes) },
+  // Withdrawals (options, form, the customer's one-time code) and airtime and data.
+  {
+    path: 'withdrawal',
+    loadChildren: () => import('./transactions/withdrawal/withdrawal.routes').then((m) => m.routes),
+  },
+  { path: 'otp', loadChildren: () => import('./transactions/otp/otp.routes').then((m) => m.routes) },
+  {
+    path: 'data-airtime',
+    loadChildren: () => import('./transactions/data-airtime/data-airtime.routes').then((m) => m.routes),
+  },
   // Scanning, event wallets and merchants.
   {
     path: 'scan-tickets',

@@ -561,6 +561,16 @@ describe('backend contract', () => {
   });
 
   describe('tickets and event wallets', () => {
+    it('reads the events on sale with the date text as query', async () => {
+      const at = new Date();
+      const reply = await call(data.getTicketListing(at));
+      expect(reply?.data?.map((e) => e.sn)).toEqual([301, 302, 303, 304]);
+      expect(reply?.data?.[0]?.ticketCategories?.[1]).toMatchObject({ id: 2, price: '15000', discount_price: '12000' });
+      const [logged] = await received('tickets/all');
+      // The client escapes only what an address cannot carry; the text itself arrives whole.
+      expect(decodeURIComponent(logged.query)).toBe(at.toString());
+    });
+
     it('sells a ticket', async () => {
       const request = {
         firstname: 'Kemi',
@@ -703,6 +713,55 @@ describe('backend contract', () => {
       const body = (failure as HttpFailure).body as { status?: unknown; message?: string };
       expect(body.status).toBe(false);
       expect(body.message).toBeTruthy();
+    });
+  });
+
+  describe('multipart uploads', () => {
+    // jsdom's FormData travels over jsdom's own XMLHttpRequest; Node's fetch cannot send it.
+    let uploader: DataService;
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), { provide: Router, useValue: { navigate: () => Promise.resolve(true) } }],
+      });
+      uploader = TestBed.inject(DataService);
+    });
+
+    const png = () => {
+      // 1x1 PNG.
+      const bytes = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'),
+        (c) => c.charCodeAt(0),
+      );
+      return { blob: new Blob([bytes], { type: 'image/png' }), name: 'me.png', type: 'image/png' };
+    };
+
+    it("replaces the agent's picture; the picture read gives the new path", async () => {
+      const time = Date.now();
+      const reply = await call(uploader.updateAgentPicture({ pic_path: 'me.png', agentid: A.agentId }, png(), time));
+      expect(reply.status).toBe(200);
+      expect(looseEquals(reply.body?.success, 1)).toBe(true);
+      const [sent] = await received('agent/updatepics');
+      expect(sent.query).toBe(String(time));
+      expect(sent.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const picture = await call(uploader.getAgentPicture(A.agentId + '?' + time));
+      expect(picture?.error).toBe(0);
+      expect(picture?.image).toBe(reply.body?.image);
+      expect(picture?.image).not.toBe('uploads/agents/101.png');
+    });
+
+    it('takes payment evidence with the right PIN only', async () => {
+      const fields = { imgurl: 'me.png', agentid: A.agentId, tellerno: 'TLR-1', amount: '100.50' };
+      const wrong = await call(uploader.uploadPaymentEvidence({ ...fields, pin: '0000' }, png()));
+      expect([wrong.status, looseEquals(wrong.body?.success, 1)]).toEqual([200, false]);
+      const right = await call(uploader.uploadPaymentEvidence({ ...fields, pin: A.pin }, png()));
+      expect([right.status, looseEquals(right.body?.success, 1), right.body?.message]).toEqual([
+        200,
+        true,
+        'Payment evidence received',
+      ]);
+      const log = await received('agent/bankpayevidence');
+      expect(log.map((r) => r.query)).toEqual([expect.stringMatching(/^\d{13}$/), expect.stringMatching(/^\d{13}$/)]);
     });
   });
 });

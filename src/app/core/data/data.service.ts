@@ -17,7 +17,8 @@ import type {
   WithdrawalRequest,
 } from './transaction-request';
 import type { TransactionResult } from './transaction-result';
-import { HttpService } from '../http/http.service';
+import type { TicketListingReply } from './event-record';
+import { HttpService, UploadReply } from '../http/http.service';
 import type {
   AccountResolveReply,
   AgentDailyBalance,
@@ -45,6 +46,10 @@ import type {
   PinVerification,
   ProfileUpdateRequest,
   ProfileUpdateReply,
+  AgentPictureUpload,
+  PaymentEvidenceUpload,
+  UploadFile,
+  UploadResult,
   SavingsSumReply,
   ScannedTicket,
   TicketCheck,
@@ -71,6 +76,14 @@ type WithPin<T> = T & { pin: string };
  */
 export function pathSegment(value: Id): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/** Text fields in their order, then the picture under the key "file". */
+function multipart(fields: object, file: UploadFile): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('file', new Blob([file.blob], { type: file.type }), file.name);
+  return form;
 }
 
 /** Where the merchant form configuration files lie, under apiBaseURL. */
@@ -278,6 +291,14 @@ export class DataService {
 
   // ---- Tickets and event wallets ----
 
+  /**
+   * The events on sale. The query is the local date and time in the platform's long text
+   * form ("Sat Dec 26 2026 12:40:17 GMT+0100 (West Africa Standard Time)"), as the backend expects.
+   */
+  getTicketListing(at: Date = new Date()): Observable<TicketListingReply | null> {
+    return this.http.get('tickets/all?' + at.toString());
+  }
+
   buyTicket(request: TicketPurchaseRequest): Observable<TransactionResult | null> {
     return this.http.post('dispense/ticket', request);
   }
@@ -328,6 +349,21 @@ export class DataService {
     return this.http.get(
       'gateway/bank/resolve?account_number=' + pathSegment(accountNumber) + '&bank_code=' + pathSegment(bankCode),
     );
+  }
+
+  // ---- Multipart uploads ----
+
+  /** `time`: the epoch milliseconds of the address, which the picture read after it repeats. */
+  updateAgentPicture(
+    fields: AgentPictureUpload,
+    file: UploadFile,
+    time: number,
+  ): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/updatepics?' + time, multipart(fields, file));
+  }
+
+  uploadPaymentEvidence(fields: PaymentEvidenceUpload, file: UploadFile): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/bankpayevidence' + this.ms(), multipart(fields, file));
   }
 
   // ---- Local data file ----
