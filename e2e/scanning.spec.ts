@@ -171,6 +171,28 @@ test.describe('ticket admission', () => {
   });
 });
 
+test.describe('scanning pages', () => {
+  test('a page opens without the record an earlier page showed', async ({ page, backend }) => {
+    await openModule(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
+    await scan(page);
+    await expect.poll(() => recordRows(page)).toContain('Customer Name: Tunde Bakare');
+    await visible(page, 'ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await visible(page, '.module-grid .module').filter({ hasText: 'Deduct Wallet' }).click();
+    await expect(visible(page, 'ion-title')).toHaveText('Withdraw Wallet');
+    await expect(button(page, 'Scan QR Code')).toBeVisible();
+    await expect(visible(page, 'app-scanned-record')).toHaveCount(0);
+    await expect(visible(page, 'app-wallet-amount-form')).toHaveCount(0);
+  });
+
+  test('the barcode page opens by its address, with its one button', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/barcode');
+    await expect(visible(page, 'ion-title')).toHaveText('Scan barcode');
+    await expect(button(page, 'Scan Qrcode')).toBeVisible();
+  });
+});
+
 test.describe('event wallet', () => {
   test('tops up a wallet, checks the amount as typed, and prints the result', async ({ page, backend }) => {
     await capturePrinting(page);
