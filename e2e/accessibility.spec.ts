@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { fakeCamera, qrImage } from './support/camera';
 import { BackendControl } from './support/backend-control';
 import {
   AGENT_WITHOUT_PIN,
@@ -248,6 +249,21 @@ async function checkout(visit: Visit): Promise<void> {
   await expect(visit.page).toHaveURL(/\/checkout$/);
 }
 
+/** Signs in with the camera filming a valid ticket, opens the module and scans it. */
+async function scanned(visit: Visit, module: string): Promise<void> {
+  await fakeCamera(visit.page, await qrImage('KRV-TKT-0001'));
+  await openModule(visit, module);
+  await button(visit.page, 'Scan QR Code').click();
+  await expect(visible(visit.page, 'app-scanned-record .row').first()).toBeVisible();
+}
+
+async function merchantListing(visit: Visit): Promise<void> {
+  await signedIn(visit, '/merchants');
+  await visible(visit.page, 'ion-item.category').filter({ hasText: 'Food and Drinks' }).click();
+  await expect(visit.page).toHaveURL(/\/listing\/1$/);
+  await expect(visible(visit.page, 'ion-item.merchant').first()).toBeVisible();
+}
+
 /**
  * Every page of the route table, as an agent reaches it. A path of the table without an
  * entry here fails the first test, so a page added later is checked as soon as it lands.
@@ -413,6 +429,23 @@ const PAGES: Record<string, Opener> = {
     await expect(visible(visit.page, 'app-cart-modal')).toBeVisible();
   },
   checkout,
+  'scan-tickets': (visit) => scanned(visit, 'Scan Tickets'),
+  'topup-wallet': (visit) => scanned(visit, 'Top Up Wallet'),
+  'deduct-wallet': (visit) => scanned(visit, 'Deduct Wallet'),
+  barcode: async (visit) => {
+    await signedIn(visit, '/barcode');
+    await expect(visible(visit.page, 'ion-title')).toBeVisible();
+  },
+  merchants: async (visit) => {
+    await signedIn(visit, '/merchants');
+    await expect(visible(visit.page, 'ion-item.category').first()).toBeVisible();
+  },
+  'listing/:sn': merchantListing,
+  'merchant-page': async (visit) => {
+    await merchantListing(visit);
+    await visible(visit.page, 'ion-item.merchant').first().click();
+    await expect(visit.page).toHaveURL(/\/merchant-page$/);
+  },
   'create-pin': async (visit) => {
     await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
     await expect(visible(visit.page, 'app-create-pin .stage-1')).toBeVisible();
@@ -506,6 +539,26 @@ const VIEWS: Record<string, Opener> = {
     await checkout(visit);
     await visible(visit.page, 'app-checkout .terms-link').click();
     await expect(visible(visit.page, 'ion-modal app-terms-conditions .legal-content h2')).toBeVisible();
+  },
+  'ticket admission alert': async (visit) => {
+    await scanned(visit, 'Scan Tickets');
+    await button(visit.page, 'Process Ticket').click();
+    await expect(visible(visit.page, 'ion-alert .alert-title')).toHaveText('Success');
+  },
+  'result: wallet topped up': async (visit) => {
+    await scanned(visit, 'Top Up Wallet');
+    await visible(visit.page, 'ion-input.amount input').fill('1000');
+    await button(visit.page, 'Continue').click();
+    await expect(resultModal(visit.page).locator('app-wallet-result .title')).toBeVisible();
+  },
+  'result: wallet paid out': async (visit) => {
+    await scanned(visit, 'Deduct Wallet');
+    await visible(visit.page, 'ion-input.amount input').fill('2000');
+    await button(visit.page, 'Continue').click();
+    await expect(visit.page).toHaveURL(/\/enter-pin$/);
+    await typePin(visit.page, AGENT_WITH_PIN.pin);
+    await button(visit.page, 'Complete').click();
+    await expect(resultModal(visit.page).locator('app-wallet-result .title')).toBeVisible();
   },
   'exit prompt': async (visit) => {
     await dashboard(visit);
