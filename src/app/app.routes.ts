@@ -50,6 +50,15 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Customer history and transaction details.
+  {
+    path: 'trans-history',
+    loadChildren: () => import('./transactions/trans-history/trans-history.routes').then((m) => m.routes),
+  },
+  {
+    path: 'transaction-details',
+    loadChildren: () => import('./transactions/transaction-details/transaction-details.routes').then((m) => m.routes),
+  },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),

@@ -106,6 +106,15 @@ export class DataService {
   /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
 
+  // Transaction histories.
+  /** The history record whose details are opened, as its list rewrote it. */
+  readonly chosenTransaction = this.handOver<TransactionHistoryRecord>('tnxParams', 'transaction');
+  /**
+   * The customer whose transaction history is opened. Same slot and kind as `planCustomer`:
+   * the customer details page leaves one customer for its plans and its history.
+   */
+  readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
+
   // @deprecated Untyped slots, being replaced by the typed views above; new code never uses them.
   params: any;
   param: any;
