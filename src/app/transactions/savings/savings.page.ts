@@ -15,7 +15,7 @@ import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
-import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
+import { BalanceCard, CardCarouselComponent, CardTemplate } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { agentRead, withBody } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
@@ -35,7 +35,7 @@ const REFRESH_MS = 5000;
 type SumReply = Record<string, unknown>[];
 
 /** One card per element of a sum reply, each showing the first element's sum; one card without a figure for no element. */
-function cardsOf(reply: unknown, sumField: string, template: Omit<BalanceCard, 'balance'>): BalanceCard[] {
+function cardsOf(reply: unknown, sumField: string, template: CardTemplate): BalanceCard[] {
   const elements: SumReply = Array.isArray(reply) ? reply.filter((e) => !!e && typeof e === 'object') : [];
   const balance = elements[0]?.[sumField];
   return (elements.length ? elements : [{}]).map((element) => ({ ...element, ...template, balance }));

@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
 import { HomeCardComponent } from '../../../savings/components/home-card/home-card.component';
 
-/** One balance card of a carousel; `limit` and `limitText` give the card its limit toggle. */
-export interface BalanceCard {
+/** What a balance card shows besides its figure; `limit` and `limitText` give it its limit toggle. */
+export interface CardTemplate {
   id?: number;
   icon: string;
   cardColor: string;
   iconColor: string;
-  balance: unknown;
   label: string;
   limit?: unknown;
   limitText?: string;
-  [field: string]: unknown;
 }
+
+/** One balance card of a carousel, with any fields of the reply element it was made from. */
+export type BalanceCard = CardTemplate & { balance: unknown; [field: string]: unknown };
 
 /** Balance cards one per view, 1 px apart, swiped sideways, with a pager. */
 @Component({
