@@ -82,7 +82,7 @@ describe('SavingsPage', () => {
 
   it('waits for the signed-in agent, then shows today’s totals and the first ten records', async () => {
     const t = setUp({ history: () => of(history(15)) });
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getAgentTransactionHistory).not.toHaveBeenCalled();
     expect(t.el.querySelectorAll('app-savings-records')).toHaveLength(7);
@@ -109,7 +109,7 @@ describe('SavingsPage', () => {
   ])('a daily balance %s gives cards without the limit toggle', async (_label, daily) => {
     const t = setUp({ daily: () => of(daily) });
     t.userData.next(AGENT);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.cards().map(([, , toggle]) => toggle)).toEqual([false, false]);
   });
@@ -118,12 +118,12 @@ describe('SavingsPage', () => {
     let withdrawals: () => Observable<unknown> = () => of([{ withdrawals_sum: 2000 }]);
     const t = setUp({ withdrawals: () => withdrawals() });
     t.userData.next(AGENT);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     const before = t.cards();
 
     withdrawals = fail;
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.toasts()).toEqual([BALANCE_FAILED]);
     expect(t.cards()).toEqual(before);
@@ -132,7 +132,7 @@ describe('SavingsPage', () => {
   it('an agent without transactions sees no rows and the savings message', async () => {
     const t = setUp({ history: () => of([]) });
     t.userData.next(AGENT);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.el.querySelectorAll('app-savings-records')).toHaveLength(0);
     expect(t.el.querySelector('.empty-message')?.textContent).toBe(' No savings history found. ');
@@ -141,7 +141,7 @@ describe('SavingsPage', () => {
   it('a pull reads the list and the totals again, and closes the control after 5000 ms', async () => {
     const t = setUp();
     t.userData.next(AGENT);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     const refresher = { complete: vi.fn() };
     t.page.doRefresh({ target: refresher } as unknown as Event);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -19,6 +18,7 @@ import { BalanceCard, CardCarouselComponent, CardTemplate } from '../components/
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { agentRead, withBody } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { onEachEntry } from '../history/on-entry';
 
 export const SAVINGS_TAB_LIST: HistoryListSettings = {
   rows: 10,
@@ -87,7 +87,7 @@ export function balanceCards(savings: unknown, withdrawals: unknown, daily: unkn
     HistoryRowsComponent,
   ],
 })
-export class SavingsPage implements ViewWillEnter {
+export class SavingsPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
@@ -102,9 +102,11 @@ export class SavingsPage implements ViewWillEnter {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
       if (isAgentRecord(value)) this.agentdetails.set(value);
     });
+    onEachEntry(() => this.onEntry());
   }
 
-  ionViewWillEnter(): void {
+  /** Each time the page becomes the visible page. */
+  onEntry(): void {
     this.getData2();
     this.getAgentDailyBalance();
   }

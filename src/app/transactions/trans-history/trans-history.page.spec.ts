@@ -73,7 +73,7 @@ describe('TransHistoryPage', () => {
 
   it('shows the customer’s totals once, from both replies', async () => {
     const t = setUp();
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getCustomerTotalBalance).toHaveBeenCalledWith(11);
     expect(t.data.getCustomerOtherBalances).toHaveBeenCalledWith(11);
@@ -82,7 +82,7 @@ describe('TransHistoryPage', () => {
       ['Total Savings', '₦1,500.00'],
       ['Total Withdrawal', '₦500.00'],
     ]);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getCustomerTotalBalance).toHaveBeenCalledTimes(1);
   });
@@ -112,11 +112,11 @@ describe('TransHistoryPage', () => {
 
   it('formats withdrawal dates too, and reloads the chosen segment when shown again', async () => {
     const t = setUp();
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     t.segmentChange('Withdrawal');
     await t.render();
     expect(t.el.querySelector('app-savings-records .when')?.textContent?.trim()).toBe('5 Mar, 2021 15:20:00');
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getCustomerWithdrawHistory).toHaveBeenCalledTimes(2);
     expect(t.page.currentSegment()).toBe('Withdrawal');
@@ -137,7 +137,7 @@ describe('TransHistoryPage', () => {
 
   it('opened without a customer, reads nothing and says so', async () => {
     const t = setUp(null);
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getCustomerTotalBalance).not.toHaveBeenCalled();
     expect(t.data.getCustomerTransactionHistory).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { SavingCardComponent } from '../../savings/components/saving-card/saving
 import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { HistoryList, HistoryListSettings, LOAD_FAILED } from '../history/history-list';
+import { onEachEntry } from '../history/on-entry';
 import { withBody } from '../history/reads';
 
 export type HistorySegment = 'All' | 'Savings' | 'Withdrawal';
@@ -92,7 +92,7 @@ export function totalCards(totalBalance: unknown, sums: unknown): BalanceCard[] 
     HistoryRowsComponent,
   ],
 })
-export class TransHistoryPage implements ViewWillEnter {
+export class TransHistoryPage {
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
@@ -109,13 +109,15 @@ export class TransHistoryPage implements ViewWillEnter {
 
   constructor() {
     if (this.hasCustomer()) this.getAllCustomerBalances();
+    onEachEntry(() => this.onEntry());
   }
 
   hasCustomer(): boolean {
     return this.custid !== undefined && this.custid !== null && this.custid !== '';
   }
 
-  ionViewWillEnter(): void {
+  /** Each time the page becomes the visible page. */
+  onEntry(): void {
     this.loadTrans(this.currentSegment());
   }
 

@@ -48,7 +48,7 @@ describe('TransactionHistoryPage', () => {
       lastName: 'Eze',
     }));
     const t = setUp(() => of(records));
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.data.getAgentTransactionHistory).toHaveBeenCalledWith(101);
     const rows = [...t.el.querySelectorAll('app-savings-records .when')].map((w) => w.textContent?.trim());
@@ -58,14 +58,14 @@ describe('TransactionHistoryPage', () => {
 
   it('an empty reply says "No transaction history found."', async () => {
     const t = setUp(() => of([]));
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     await t.render();
     expect(t.el.querySelector('.empty-message')?.textContent).toBe(' No transaction history found. ');
   });
 
   it('a pull reads again and closes the control after 8000 ms, even when the reply came at once', async () => {
     const t = setUp(() => of([]));
-    t.page.ionViewWillEnter();
+    t.page.onEntry();
     const refresher = { complete: vi.fn() };
     t.page.doRefresh({ target: refresher } as unknown as Event);
     await t.render();

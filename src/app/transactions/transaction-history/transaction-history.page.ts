@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { DataService } from '../../core/data/data.service';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { agentRead } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { onEachEntry } from '../history/on-entry';
 
 export const AGENT_HISTORY_LIST: HistoryListSettings = {
   rows: 20,
@@ -47,7 +47,7 @@ const REFRESH_MS = 8000;
     HistoryRowsComponent,
   ],
 })
-export class TransactionHistoryPage implements ViewWillEnter {
+export class TransactionHistoryPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly destroyRef = inject(DestroyRef);
@@ -59,9 +59,11 @@ export class TransactionHistoryPage implements ViewWillEnter {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
       if (isAgentRecord(value)) this.agentdetails.set(value);
     });
+    onEachEntry(() => this.onEntry());
   }
 
-  ionViewWillEnter(): void {
+  /** Each time the page becomes the visible page. */
+  onEntry(): void {
     this.getTransactionHistory();
   }
 
