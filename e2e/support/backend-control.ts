@@ -8,6 +8,7 @@ export interface ScriptedReply {
     | { status?: number; json?: unknown }
     | { status?: number; text: string }
     | { drop: true }
+    | { hang: true }
     | { status?: number; empty: true };
   delayMs?: number;
   times?: number;

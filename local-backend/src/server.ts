@@ -1,7 +1,7 @@
 // A stand-in for the operator's REST backend, for development and tests.
 // Loopback only; all data lives in memory and a restart (or reset) reseeds it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { Control, type ScriptReply } from './control';
 import { json, matchRoute, safeDecode, type ApiRequest, type Reply, type Route } from './http';
 import { boundaryOf, parseMultipart, type FormData } from './multipart';
@@ -69,8 +69,12 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
-function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply): void {
-  if ('drop' in reply) {
+function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply, held: Set<Socket>): void {
+  if ('hang' in reply) {
+    // Never answered: the connection stays open until the client gives up, a reset or the backend closes.
+    held.add(req.socket);
+    req.socket.once('close', () => held.delete(req.socket));
+  } else if ('drop' in reply) {
     // The connection breaks in the middle of the reply. Breaking it before any byte
     // would let the browser resend the request on a fresh connection by itself.
     req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
@@ -116,10 +120,17 @@ export async function startBackend({
 }: BackendOptions): Promise<RunningBackend> {
   if (!LOOPBACK.has(host)) throw new Error(`The local backend listens on loopback only, not on ${host}`);
 
+  /** Connections of requests scripted never to be answered. */
+  const held = new Set<Socket>();
+  const release = () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  };
   const backend = {
     store: new Store(quiet),
     reset(): void {
       this.store = new Store(quiet);
+      release();
     },
   };
   const control = new Control(backend);
@@ -191,7 +202,7 @@ export async function startBackend({
     const script = control.take(method, path);
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
-      if (script.reply) return sendScripted(req, res, script.reply);
+      if (script.reply) return sendScripted(req, res, script.reply, held);
     }
 
     if (!body.valid) return send(res, json({ error: 1, message: 'Bad request' }, 400));
@@ -242,6 +253,7 @@ export async function startBackend({
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        release();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),
