@@ -250,6 +250,94 @@ test.describe('transaction histories', () => {
     await expect(page).toHaveURL(/\/app\/transactions$/);
   });
 
+  test('a customer’s history: totals, segments, the two cards, and the details of a row', async ({ page, backend }) => {
+    // Two savings and two withdrawals more for Ngozi (sn 11), after her three seeded savings.
+    await backend.addHistory(4);
+    const api = async (path: string) => (await fetch(backend.apiBaseURL + path)).json();
+    const all = (await api('customertransactions/11')) as SeededRow[];
+    const withdrawals = all.filter((r) => r.transType === 'W');
+    expect([all.length, withdrawals.length]).toEqual([7, 2]);
+    const sum = (type: 'S' | 'W') => all.filter((r) => r.transType === type).reduce((n, r) => n + r.transAmount, 0);
+    const customerRow = (r: SeededRow) => [
+      `${r.firstName} ${r.lastName}`,
+      r.transType === 'S' ? 'Savings' : 'Withdrawal',
+      naira(r.transAmount),
+      `${shownDate(r.transDate, 'customer')} ${r.time}`,
+    ];
+
+    // The customer details page opens the history of the customer it shows.
+    await signInAs(page, backend);
+    await page.goto('/customers/crud/listing');
+    await visible(page, 'ion-searchbar.name-filter input').fill('ngozi');
+    await expect(visible(page, 'app-users')).toHaveCount(1);
+    await visible(page, 'app-users').first().click();
+    await visible(page, 'app-customer-user-details ion-button.view-history').click();
+    await expect(page).toHaveURL(/\/trans-history$/);
+    const host = 'app-trans-history';
+    await expect(visible(page, `${host} ion-title`)).toHaveText('Customer Transaction History');
+
+    await expect
+      .poll(() => cardTexts(page, host))
+      .toEqual(['Total Balance ₦3,500.00', `Total Savings ${naira(sum('S'))}`, `Total Withdrawal ${naira(sum('W'))}`]);
+    // "All" first: every row, withdrawal dates formatted too.
+    await expect(visible(page, `${host}.is-shell`)).toHaveCount(0);
+    expect(await rowTexts(page, host)).toEqual(all.map(customerRow));
+    const [sums] = await backend.requests('customer/sumtrans/11');
+    expect(sums!.query).toMatch(/^\d{13}$/);
+    for (const path of ['customertransactions/11', 'customertotalbalance/11']) {
+      expect((await backend.requests(path)).map((r) => r.query)).toContain('');
+    }
+
+    // A quick change of segment: the late reply of "Savings" is dropped, "Withdrawal" stays on screen.
+    await backend.script({ path: 'customersavingshistory/11', delayMs: 2500 });
+    const segment = (label: string) => visible(page, `${host} ion-segment-button`).filter({ hasText: label });
+    await segment('Savings').click();
+    await expect(rows(page, host)).toHaveCount(7);
+    await segment('Withdrawal').click();
+    await expect(visible(page, `${host}.is-shell`)).toHaveCount(0);
+    expect(await rowTexts(page, host)).toEqual(withdrawals.map(customerRow));
+    await expect.poll(async () => (await backend.requests('customersavingshistory/11')).length).toBe(1);
+    // Let the delayed reply arrive: the list does not change.
+    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 2600)));
+    expect(await rowTexts(page, host)).toEqual(withdrawals.map(customerRow));
+
+    // An empty segment says so in its own words.
+    await backend.script({ path: 'customersavingshistory/11', reply: { json: [] } });
+    await segment('Savings').click();
+    await expect(visible(page, `${host} .empty-message`)).toHaveText('No savings history found.');
+
+    // A row's details; back on the list, the chosen segment stays and reads again.
+    await segment('Withdrawal').click();
+    await expect(visible(page, `${host}.is-shell`)).toHaveCount(0);
+    await rows(page, host).first().click();
+    await expect(page).toHaveURL(/\/transaction-details$/);
+    await expect(visible(page, 'app-transaction-details .when')).toHaveText(
+      `${shownDate(withdrawals[0]!.transDate, 'customer')} ${withdrawals[0]!.time}`,
+    );
+    await expect(visible(page, 'app-transaction-details .badge')).toHaveClass(/withdrawal/);
+    const withdrawalReads = (await backend.requests('customerwithdrawhistory/11')).length;
+    await visible(page, 'app-transaction-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/trans-history$/);
+    await expect
+      .poll(async () => (await backend.requests('customerwithdrawhistory/11')).length)
+      .toBe(withdrawalReads + 1);
+    await expect(segment('Withdrawal')).toHaveClass(/segment-button-checked/);
+    await expect(rows(page, host)).toHaveCount(2);
+    // The totals are read once.
+    expect(await backend.requests('customertotalbalance/11')).toHaveLength(1);
+
+    // "ADD SAVINGS" opens the contribution for this customer.
+    await visible(page, `${host} button.action`).filter({ hasText: 'ADD SAVINGS' }).click();
+    await expect(page).toHaveURL(/\/record-contribution$/);
+    await expect.poll(async () => (await backend.requests('getcustomer_savingplans/2011')).length).toBe(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/trans-history$/);
+
+    // "WITHDRAW" starts the withdrawal road with its own customer search.
+    await visible(page, `${host} button.action`).filter({ hasText: 'WITHDRAW' }).click();
+    await expect(page).toHaveURL(/\/withdrawal\/options$/);
+  });
+
   test('a history of 2,000 records shows its first rows and scrolls; the frame times are measured', async ({
     page,
     backend,
