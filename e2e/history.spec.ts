@@ -362,9 +362,9 @@ test.describe('transaction histories', () => {
 
     // Two seconds of scrolling, a new position every frame, up and down the list.
     const frames = await page.evaluate(async () => {
-      const content = [...document.querySelectorAll('app-transaction-history ion-content')].find(
+      const content = Array.from(document.querySelectorAll('app-transaction-history ion-content')).find(
         (c) => (c as HTMLElement).offsetParent !== null,
-      ) as HTMLIonContentElement;
+      ) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
       const end = scroller.scrollHeight - scroller.clientHeight;
       const intervals: number[] = [];

@@ -42,6 +42,9 @@ export class SavingsRecordsComponent {
     return date ? date + ' ' + (this.time() ?? '') : undefined;
   });
 
+  /** A placeholder row is no control: nothing to tap, nothing to read out. */
+  readonly loaded = computed(() => !!(this.name() || this.transactionType() || this.amountText() || this.when()));
+
   constructor() {
     addIcons({ cashOutline, cardOutline });
   }
