@@ -7,7 +7,7 @@ import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { ToastService } from '../../core/services/toast.service';
-import { BALANCE_FAILED, SavingsPage } from './savings.page';
+import { BALANCE_FAILED, SavingsPage, balanceCards } from './savings.page';
 
 const AGENT = { id: 101, agentId: '08031234567', firstname: 'Amaka' };
 const fail = () => throwError(() => new HttpFailure(0, null, 'offline'));
@@ -152,5 +152,18 @@ describe('SavingsPage', () => {
     expect(refresher.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['one element each', [{ savings_sum: 100 }], [{ withdrawals_sum: 50 }], [100, 50]],
+    // Each card of a longer reply shows the first element's sum.
+    ['two savings elements', [{ savings_sum: 100 }, { savings_sum: 7 }], [{ withdrawals_sum: 50 }], [100, 100, 50]],
+    // No element to read: the card stays, without a figure rather than an invented one.
+    ['an empty list and an error object', [], { error: 1, message: 'Agent not found' }, [undefined, undefined]],
+  ])('sum replies with %s give the cards %j', (_label, savings, withdrawals, balances) => {
+    const cards = balanceCards(savings, withdrawals, { agent_limit: 500000 });
+    expect(cards.map((c) => c.balance)).toEqual(balances);
+    expect(cards.map((c) => c.id)).toEqual(balances.map((_, i) => (i < balances.length - 1 ? 1 : 2)));
+    expect(cards.every((c) => c.limit === 500000 && c.limitText === 'View limit')).toBe(true);
   });
 });

@@ -87,6 +87,16 @@ describe('TransHistoryPage', () => {
     expect(t.data.getCustomerTotalBalance).toHaveBeenCalledTimes(1);
   });
 
+  it('a sums reply of another shape leaves those two figures empty rather than guessing', async () => {
+    const t = setUp(NGOZI, { total: () => of('3500'), sums: () => of({ error: 1, message: 'Customer not found' }) });
+    await t.render();
+    expect(t.cards()).toEqual([
+      ['Total Balance', '₦3,500.00'],
+      ['Total Savings', ''],
+      ['Total Withdrawal', ''],
+    ]);
+  });
+
   it.each([
     ['the total balance', { total: fail }],
     ['the sums', { sums: fail }],
