@@ -127,6 +127,20 @@ test.describe('transaction histories', () => {
     await expect(visible(page, 'app-savings app-home-card .limit')).toHaveCount(0);
   });
 
+  test('a failed balance read tells the agent once and shows no cards; the list loads all the same', async ({
+    page,
+    backend,
+  }) => {
+    await backend.script({ path: 'agent/sumwithtrans/' + AGENT_WITH_PIN.phone, reply: { status: 500, json: {} } });
+    await signInAs(page, backend);
+    await page.goto('/app/savings');
+    await expect(toast(page)).toHaveText('Error: cannot load your balance at this time. Please try again.');
+    await expect(rows(page, 'app-savings')).toHaveCount(8);
+    await expect(visible(page, 'app-savings.is-shell')).toHaveCount(0);
+    await expect(visible(page, 'app-savings app-home-card')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
   test('the agent’s history: a failed load tells the agent, and a pull reads again', async ({ page, backend }) => {
     const history = await agentHistory(backend);
     await backend.script({ path: 'agenttransactionhistory/101', reply: { drop: true } });
@@ -268,7 +282,7 @@ test.describe('transaction histories', () => {
     // The customer details page opens the history of the customer it shows.
     await signInAs(page, backend);
     await page.goto('/customers/crud/listing');
-    await expect(page).toHaveURL(/\/(customers\/crud\/listing|page-not-found)$/);
+    await expect(visible(page, 'app-customer-listing, app-page-not-found')).toHaveCount(1);
     test.skip(page.url().endsWith('/page-not-found'), 'the customer pages are not in this build yet');
     await visible(page, 'ion-searchbar.name-filter input').fill('ngozi');
     await expect(visible(page, 'app-users')).toHaveCount(1);
