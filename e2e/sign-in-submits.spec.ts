@@ -8,6 +8,7 @@ import {
   test,
   toast,
   visible,
+  tapUntil,
 } from './support/fixtures';
 import { BUILT_REQUEST_TIMEOUT_MS } from './support/ports';
 
@@ -139,7 +140,7 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
   }) => {
     await slowDown(backend, 'agent/forgotpassphone');
     await openLogin(page);
-    await button(page, 'app-login', "Can't remember Password?").click();
+    await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
     await fill(page, 'app-forgot-password ion-input.phone', '2348031234567');
     await button(page, 'app-forgot-password', 'Submit').dblclick();
     await expect(page).toHaveURL(/\/reset-code$/);
@@ -160,7 +161,7 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     await slowDown(backend, 'agent/resetpass');
     const email = 'amaka.obi@karvell.test';
     await openLogin(page);
-    await button(page, 'app-login', "Can't remember Password?").click();
+    await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
     await visible(page, 'app-forgot-password ion-toggle').click();
     await fill(page, 'app-forgot-password ion-input.email', email);
     await button(page, 'app-forgot-password', 'Submit').dblclick();

@@ -9,9 +9,8 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import lighthouse from 'lighthouse';
 import { chromium as chromiumForTests } from '@playwright/test';
-import puppeteer, { Browser, Page } from 'puppeteer-core';
+import puppeteer, { Browser } from 'puppeteer-core';
 import { startBackend } from '../local-backend/src/server';
 import { encodeStoredValue } from '../src/app/core/storage/stored-value-codec';
 import { staticFiles, startStaticServer } from './static-server';
@@ -92,36 +91,52 @@ function median(list: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Seeds the device storage before the app's scripts run: the walkthrough seen, and the agent when signed in. */
-async function seed(page: Page, agentRecord?: unknown): Promise<void> {
-  await page.evaluateOnNewDocument(
+/**
+ * One Lighthouse run (mobile preset) in a plain node process, against the browser that this script drives; the
+ * device storage is seeded first (the walkthrough seen, and the agent when signed in) and the cache emptied, since
+ * the run keeps storage.
+ */
+async function measure(browser: Browser, url: string, agentRecord?: unknown): Promise<Figures> {
+  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto(new URL(url).origin + '/assets/config/app-shell.config.json');
+  await page.evaluate(
     (stored) => {
+      localStorage.clear();
       localStorage.setItem('CapacitorStorage.intro-seen', 'true');
       if (stored) localStorage.setItem('CapacitorStorage.userDataKey', stored);
     },
     agentRecord ? encodeStoredValue(agentRecord) : '',
   );
-}
-
-async function measure(browser: Browser, url: string, agentRecord?: unknown): Promise<Figures> {
-  const context = await browser.createBrowserContext();
-  const page = await context.newPage();
-  await seed(page, agentRecord);
-  const port = Number(new URL(browser.wsEndpoint()).port);
-  const result = await lighthouse(
-    url,
-    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-    undefined,
-    page,
+  await page.goto('about:blank');
+  await cdp.detach();
+  const port = new URL(browser.wsEndpoint()).port;
+  const run = spawnSync(
+    process.execPath,
+    [
+      'node_modules/lighthouse/cli/index.js',
+      url,
+      `--port=${port}`,
+      '--output=json',
+      '--quiet',
+      '--only-categories=performance',
+      '--disable-storage-reset',
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  await context.close();
-  const audits = result!.lhr.audits;
-  const items = (audits['network-requests'].details as { items: { transferSize?: number }[] }).items;
+  if (run.status !== 0) throw new Error(`Lighthouse failed: ${run.stderr}`);
+  const lhr = JSON.parse(run.stdout) as {
+    categories: Record<string, { score: number | null }>;
+    audits: Record<string, { numericValue?: number; details?: unknown }>;
+  };
+  const audits = lhr.audits;
+  const items = (audits['network-requests']!.details as { items: { transferSize?: number }[] }).items;
   return {
-    performance: Math.round((result!.lhr.categories['performance'].score ?? 0) * 100),
-    fcp: audits['first-contentful-paint'].numericValue! / 1000,
-    lcp: audits['largest-contentful-paint'].numericValue! / 1000,
-    tbt: audits['total-blocking-time'].numericValue!,
+    performance: Math.round((lhr.categories['performance']!.score ?? 0) * 100),
+    fcp: audits['first-contentful-paint']!.numericValue! / 1000,
+    lcp: audits['largest-contentful-paint']!.numericValue! / 1000,
+    tbt: audits['total-blocking-time']!.numericValue!,
     kib: items.reduce((n, item) => n + (item.transferSize ?? 0), 0) / 1024,
     requests: items.length,
   };

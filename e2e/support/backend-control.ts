@@ -9,7 +9,8 @@ export interface ScriptedReply {
     | { status?: number; text: string }
     | { drop: true }
     | { hang: true }
-    | { status?: number; empty: true };
+    | { status?: number; empty: true }
+    | { dropAfter: true };
   delayMs?: number;
   times?: number;
 }

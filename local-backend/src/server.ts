@@ -69,17 +69,23 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
+/**
+ * The connection breaks in the middle of the reply. Breaking it before any byte
+ * would let the browser resend the request on a fresh connection by itself.
+ */
+function dropMidReply(req: IncomingMessage): void {
+  req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
+    req.socket.destroy(),
+  );
+}
+
 function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply, held: Set<Socket>): void {
   if ('hang' in reply) {
     // Never answered: the connection stays open until the client gives up, a reset or the backend closes.
     held.add(req.socket);
     req.socket.once('close', () => held.delete(req.socket));
-  } else if ('drop' in reply) {
-    // The connection breaks in the middle of the reply. Breaking it before any byte
-    // would let the browser resend the request on a fresh connection by itself.
-    req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
-      req.socket.destroy(),
-    );
+  } else if ('drop' in reply || 'dropAfter' in reply) {
+    dropMidReply(req);
   } else if ('json' in reply) {
     send(res, json(reply.json, reply.status ?? 200));
   } else if ('text' in reply) {
@@ -202,7 +208,7 @@ export async function startBackend({
     const script = control.take(method, path);
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
-      if (script.reply) return sendScripted(req, res, script.reply, held);
+      if (script.reply && !('dropAfter' in script.reply)) return sendScripted(req, res, script.reply, held);
     }
 
     if (!body.valid) return send(res, json({ error: 1, message: 'Bad request' }, 400));
@@ -225,6 +231,7 @@ export async function startBackend({
     };
     const reply = match.route.handle(apiRequest, match.params, backend.store);
     backend.store.say(`${method} ${path} ${reply.status}`);
+    if (script?.reply && 'dropAfter' in script.reply) return dropMidReply(req);
     send(res, reply);
   }
 

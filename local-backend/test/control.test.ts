@@ -76,6 +76,28 @@ describe('scripted replies', () => {
     await assert.rejects(async () => (await pending).text());
   });
 
+  test('a drop after the answer books the operation and still gives no reply', async () => {
+    await backend.control('script', { method: 'POST', path: 'customer/savings', reply: { dropAfter: true } });
+    const before = (await backend.get('customersavingshistory/2011')).length;
+    const saving = fetch(`${backend.url}customer/savings`, {
+      method: 'POST',
+      body: JSON.stringify({
+        accountName: 'Ngozi Eze',
+        account_num: '2010000011',
+        customerId: 2011,
+        accountTypeId: 1,
+        agentId: AGENT_A.id,
+        planId: '401',
+        planName: 'Daily Thrift',
+        transAmount: 1000,
+        source: 'Savings',
+        pin: AGENT_A.pin,
+      }),
+    });
+    await assert.rejects(async () => (await saving).text());
+    assert.equal((await backend.get('customersavingshistory/2011')).length, before + 1);
+  });
+
   test('a delay without a reply holds back the normal answer', async () => {
     await backend.control('script', { path: 'agent/login', delayMs: 300 });
     const started = Date.now();

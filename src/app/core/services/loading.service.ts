@@ -39,13 +39,4 @@ export class LoadingService {
     }
     return handle;
   }
-
-  /** @deprecated Closes whichever overlay is topmost; being replaced by the handle of `presentLoading`. */
-  async dismissLoading(): Promise<void> {
-    try {
-      await (await this.loadings()).dismiss();
-    } catch {
-      // Nothing was shown: nothing to close.
-    }
-  }
 }
