@@ -345,6 +345,7 @@ test.describe('transaction histories', () => {
     // "ADD SAVINGS" opens the contribution for this customer.
     await visible(page, `${host} button.action`).filter({ hasText: 'ADD SAVINGS' }).click();
     await expect(page).toHaveURL(/\/record-contribution$/);
+    await expect.poll(async () => (await backend.requests('getcustomer_savingplans/2011')).length).toBe(1);
     await page.goBack();
     await expect(page).toHaveURL(/\/trans-history$/);
 
