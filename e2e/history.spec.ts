@@ -370,7 +370,11 @@ test.describe('transaction histories', () => {
         buffered: true,
       });
     });
-    await page.goto('/app/transactions');
+    // Start elsewhere, so that the long tasks counted are the list's, not the app's start-up.
+    await page.goto('/app/categories');
+    await expect(visible(page, 'app-categories app-home-card')).toHaveCount(1);
+    await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+    await visible(page, 'ion-tab-button').filter({ hasText: 'Transactions' }).click();
     await expect(visible(page, 'app-transaction-history.is-shell')).toHaveCount(0);
     await expect(rows(page, 'app-transaction-history')).toHaveCount(20);
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
@@ -404,7 +408,7 @@ test.describe('transaction histories', () => {
     const dropped = frames.intervals.filter((f) => f > (1000 / 60) * 1.5).length;
     const figure =
       `${frames.intervals.length} frames over ${frames.distance} px of list, p95 ${p95.toFixed(1)} ms, ` +
-      `longest ${longest.toFixed(1)} ms, ${dropped} over 25 ms; long tasks while loading: ${longTasks.length}` +
+      `longest ${longest.toFixed(1)} ms, ${dropped} over 25 ms; long tasks from the tap to the rows: ${longTasks.length}` +
       (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : '');
     testInfo.annotations.push({ type: 'scroll frames (2,000 records)', description: figure });
     console.log('scroll frames (2,000 records):', figure);
