@@ -303,6 +303,54 @@ describe('DataService', () => {
     });
   });
 
+  describe('multipart uploads', () => {
+    const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'me.png', type: 'image/jpeg' };
+    const uploads: [string, Call, string, [string, string][]][] = [
+      [
+        'updateAgentPicture',
+        (d) => d.updateAgentPicture({ pic_path: 'me.png', agentid: '08031234567' }, file, 1767225600999),
+        'agent/updatepics?1767225600999',
+        [
+          ['pic_path', 'me.png'],
+          ['agentid', '08031234567'],
+        ],
+      ],
+      [
+        'uploadPaymentEvidence',
+        (d) =>
+          d.uploadPaymentEvidence(
+            { imgurl: 'me.png', agentid: '08031234567', pin: '1234', tellerno: 'TLR 1', amount: '100.50' },
+            file,
+          ),
+        'agent/bankpayevidence' + T,
+        [
+          ['imgurl', 'me.png'],
+          ['agentid', '08031234567'],
+          ['pin', '1234'],
+          ['tellerno', 'TLR 1'],
+          ['amount', '100.50'],
+        ],
+      ],
+    ];
+
+    it.each(uploads)('%s posts its fields in order, then the picture as "file"', async (_name, call, path, fields) => {
+      const reply = firstValueFrom(call(service));
+      const req = backend.expectOne(() => true);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.urlWithParams).toBe(API + path);
+      expect(req.request.withCredentials).toBe(false);
+      // The browser sets the multipart type with its boundary.
+      expect(req.request.headers.keys()).toEqual([]);
+      const entries = [...(req.request.body as FormData).entries()];
+      expect(entries.slice(0, -1)).toEqual(fields);
+      const [key, part] = entries[entries.length - 1] as [string, File];
+      expect([key, part.name, part.type, part.size]).toEqual(['file', 'me.png', 'image/jpeg', 3]);
+      req.flush('{"success":1,"message":"ok"}', { status: 201, statusText: 'Created' });
+      // The status comes back with the body: uploads are judged by both.
+      await expect(reply).resolves.toEqual({ status: 201, body: { success: 1, message: 'ok' } });
+    });
+  });
+
   describe('path segments', () => {
     it.each([
       ['a slash and a blank', 'a/b c', 'a%2Fb%20c'],

@@ -17,7 +17,7 @@ import type {
   WithdrawalRequest,
 } from './transaction-request';
 import type { TransactionResult } from './transaction-result';
-import { HttpService } from '../http/http.service';
+import { HttpService, UploadReply } from '../http/http.service';
 import type {
   AccountResolveReply,
   AgentDailyBalance,
@@ -42,6 +42,10 @@ import type {
   PinVerification,
   ProfileUpdateRequest,
   ProfileUpdateReply,
+  AgentPictureUpload,
+  PaymentEvidenceUpload,
+  UploadFile,
+  UploadResult,
   SavingsSumReply,
   ScannedTicket,
   TicketCheck,
@@ -68,6 +72,14 @@ type WithPin<T> = T & { pin: string };
  */
 export function pathSegment(value: Id): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/** Text fields in their order, then the picture under the key "file". */
+function multipart(fields: object, file: UploadFile): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('file', new Blob([file.blob], { type: file.type }), file.name);
+  return form;
 }
 
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
@@ -313,6 +325,21 @@ export class DataService {
     return this.http.get(
       'gateway/bank/resolve?account_number=' + pathSegment(accountNumber) + '&bank_code=' + pathSegment(bankCode),
     );
+  }
+
+  // ---- Multipart uploads ----
+
+  /** `time`: the epoch milliseconds of the address, which the picture read after it repeats. */
+  updateAgentPicture(
+    fields: AgentPictureUpload,
+    file: UploadFile,
+    time: number,
+  ): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/updatepics?' + time, multipart(fields, file));
+  }
+
+  uploadPaymentEvidence(fields: PaymentEvidenceUpload, file: UploadFile): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/bankpayevidence' + this.ms(), multipart(fields, file));
   }
 
   // ---- Local data file ----

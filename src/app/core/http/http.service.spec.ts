@@ -65,6 +65,40 @@ describe('HttpService', () => {
     });
   });
 
+  describe('uploads', () => {
+    const form = () => {
+      const f = new FormData();
+      f.append('agentid', '08031234567');
+      return f;
+    };
+
+    it.each([
+      ['a 200 with its body', 200, '{"success":1}', { status: 200, body: { success: 1 } }],
+      ['another 2xx status', 201, '{"success":1}', { status: 201, body: { success: 1 } }],
+      ['an empty body as null', 200, '', { status: 200, body: null }],
+    ])('delivers %s', async (_what, status, text, value) => {
+      const reply = firstValueFrom(http.upload('agent/updatepics?1', form()));
+      const req = backend.expectOne(API + 'agent/updatepics?1');
+      expect(req.request.body).toBeInstanceOf(FormData);
+      req.flush(text, { status, statusText: 'x' });
+      await expect(reply).resolves.toEqual(value);
+    });
+
+    it.each([
+      [
+        'an error status, with its body',
+        500,
+        '{"message":"Server down"}',
+        { status: 500, body: { message: 'Server down' } },
+      ],
+      ['a body that is not JSON, with its status', 201, '<html>', { status: 201, body: '<html>' }],
+    ])('fails on %s', async (_what, status, text, failure) => {
+      const reply = firstValueFrom(http.upload('agent/bankpayevidence?1', form()));
+      backend.expectOne(API + 'agent/bankpayevidence?1').flush(text, { status, statusText: 'x' });
+      await expect(reply).rejects.toMatchObject({ name: 'HttpFailure', ...failure });
+    });
+  });
+
   describe('requests', () => {
     it('posts the compact JSON text without headers or credentials', () => {
       http.post('agent/update', { city: 'Ikeja', names: ['Amaka', 'Ọbí'], n: 1, nested: { ok: true } }).subscribe();

@@ -4,12 +4,19 @@ import { Observable, TimeoutError, catchError, map, throwError, timeout } from '
 import { environment } from '../../../environments/environment';
 import { HttpFailure } from './http-failure';
 
-function parseReply(text: string | null): unknown {
+/** An upload's answer: its results are judged by the HTTP status as well as the body. */
+export interface UploadReply<T> {
+  readonly status: number;
+  /** The parsed JSON body; null for an empty one. */
+  readonly body: T | null;
+}
+
+function parseReply(text: string | null, status = 200): unknown {
   if (text === null || text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpFailure(200, text, 'The reply is not JSON');
+    throw new HttpFailure(status, text, 'The reply is not JSON');
   }
 }
 
@@ -53,6 +60,25 @@ export class HttpService {
       .pipe(
         timeout(environment.requestTimeoutMs),
         map((text) => parseReply(text) as T),
+        catchError((error) => throwError(() => toFailure(error))),
+      );
+  }
+
+  /**
+   * A multipart POST of the form as the browser encodes it (its own boundary, no headers of
+   * ours), with the time limit and failure mapping of get and post. A 2xx reply comes back
+   * with its status; an error status, a body that is not JSON or no reply is a failure.
+   */
+  upload<T = unknown>(path: string, form: FormData): Observable<UploadReply<T>> {
+    return this.http
+      .post(environment.apiBaseURL + path, form, {
+        responseType: 'text',
+        observe: 'response',
+        withCredentials: false,
+      })
+      .pipe(
+        timeout(environment.requestTimeoutMs),
+        map((response) => ({ status: response.status, body: parseReply(response.body, response.status) as T | null })),
         catchError((error) => throwError(() => toFailure(error))),
       );
   }
