@@ -5,7 +5,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -86,7 +85,6 @@ export function totalCards(totalBalance: unknown, sums: unknown): BalanceCard[] 
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonLabel,
     CardCarouselComponent,
     SavingCardComponent,
     HistoryRowsComponent,

@@ -1,7 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { cardOutline, cashOutline } from 'ionicons/icons';
 import { formatNaira, toAmount } from '../../../core/format/naira';
@@ -16,7 +15,7 @@ import { TextShellComponent } from '../../../shared/components/text-shell/text-s
   templateUrl: './savings-records.component.html',
   styleUrl: './savings-records.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonIcon, TextShellComponent],
+  imports: [NgTemplateOutlet, IonIcon, TextShellComponent],
 })
 export class SavingsRecordsComponent {
   readonly name = input<string>();
@@ -42,7 +41,7 @@ export class SavingsRecordsComponent {
     return date ? date + ' ' + (this.time() ?? '') : undefined;
   });
 
-  /** A placeholder row is no control: nothing to tap, nothing to read out. */
+  /** Whether any text has its value; until then the row is a placeholder. */
   readonly loaded = computed(() => !!(this.name() || this.transactionType() || this.amountText() || this.when()));
 
   constructor() {
