@@ -159,9 +159,9 @@ test.describe('transaction histories', () => {
     expect(await backend.requests('agenttransactionhistory/101')).toHaveLength(3);
 
     // The control closes 8 s after the pull, whatever the read did; then it can be pulled again.
-    await expect(page.locator('app-transaction-history ion-refresher.refresher-refreshing')).toHaveCount(0, {
-      timeout: 12_000,
-    });
+    await expect(
+      page.locator('app-transaction-history ion-refresher:is(.refresher-refreshing, .refresher-completing)'),
+    ).toHaveCount(0, { timeout: 12_000 });
     // A reply that is no list shows the page's message, not the reply's.
     await backend.script({ path: 'agenttransactionhistory/101', reply: { json: { error: 1, message: 'Nothing' } } });
     await pullToRefresh(page, 'app-transaction-history');
