@@ -127,6 +127,15 @@ export class DataService {
   /** The merchant category whose merchants the listing shows. */
   readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
 
+  // Transaction histories.
+  /** The history record whose details are opened, as its list rewrote it. */
+  readonly chosenTransaction = this.handOver<TransactionHistoryRecord>('tnxParams', 'transaction');
+  /**
+   * The customer whose transaction history is opened. Same slot and kind as `planCustomer`:
+   * the customer details page leaves one customer for its plans and its history.
+   */
+  readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
+
   /** Nothing writes the data map; the customer-details resolver reads it. */
   getData(_key: string): undefined {
     return undefined;
