@@ -446,6 +446,17 @@ const PAGES: Record<string, Opener> = {
     await visible(visit.page, 'ion-item.merchant').first().click();
     await expect(visit.page).toHaveURL(/\/merchant-page$/);
   },
+  'trans-history': async (visit) => {
+    await signedIn(visit, '/trans-history');
+    await expect(visible(visit.page, 'app-trans-history ion-title')).toBeVisible();
+  },
+  'transaction-details': async (visit) => {
+    await signedIn(visit, '/app/transactions');
+    await expect(visible(visit.page, 'app-transaction-history .records')).toHaveAttribute('aria-busy', 'false');
+    await visible(visit.page, 'app-transaction-history app-savings-records').first().click();
+    await expect(visit.page).toHaveURL(/\/transaction-details$/);
+    await expect(visible(visit.page, 'app-transaction-details .status')).toBeVisible();
+  },
   'create-pin': async (visit) => {
     await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
     await expect(visible(visit.page, 'app-create-pin .stage-1')).toBeVisible();
