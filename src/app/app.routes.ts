@@ -50,6 +50,13 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Customer management.
+  {
+    path: 'registration',
+    loadChildren: () => import('./customers/registration/registration.routes').then((m) => m.routes),
+  },
+  { path: 'summary/:id', loadChildren: () => import('./customers/summary/summary.routes').then((m) => m.routes) },
+  { path: 'customers/crud', loadChildren: () => import('./customers/customer-crud.routes').then((m) => m.routes) },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),

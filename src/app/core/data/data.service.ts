@@ -1,7 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { CustomerRecord, CustomerSearchReply } from './customer-record';
+import type {
+  CustomerRecord,
+  CustomerRegistrationForm,
+  CustomerRegistrationReply,
+  CustomerRegistrationUpload,
+  CustomerSearchReply,
+} from './customer-record';
 import type { Booking } from '../booking/booking.service';
 import { HandOver, SlotName } from './hand-over';
 import type { ActionCard, DashboardModule } from './menu-card';
@@ -105,6 +111,12 @@ export class DataService {
   readonly passwordReset = this.handOver<PasswordResetState>('params', 'password-reset');
   /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
+
+  // ---- Customer registration and records ----
+  /** The registration the form made, waiting for its photo and upload on the summary. */
+  readonly customerRegistration = this.handOver<Booking<CustomerRegistrationForm>>('navData', 'registration');
+  /** The customer whose transaction history is opened. */
+  readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
 
   // @deprecated Untyped slots, being replaced by the typed views above; new code never uses them.
   params: any;
@@ -231,6 +243,24 @@ export class DataService {
 
   getAllCustomers(): Observable<ListReply<CustomerRecord> | null> {
     return this.http.get('all/customers');
+  }
+
+  /** Multipart: the photo, then the text fields; no time suffix. */
+  registerCustomer(upload: CustomerRegistrationUpload): Observable<CustomerRegistrationReply | null> {
+    const { photo, ...fields } = upload;
+    const text = (name: keyof typeof fields) => ({ kind: 'text' as const, name, value: fields[name] });
+    return this.http.upload('users/register', [
+      { kind: 'file', name: 'photo', file: photo.file, fileName: photo.fileName },
+      text('firstname'),
+      text('lastname'),
+      text('email'),
+      text('gender'),
+      text('bvn'),
+      text('phoneno'),
+      text('agentId'),
+      text('referralId'),
+      text('sn'),
+    ]);
   }
 
   updateCustomerProfile(request: CustomerUpdateRequest): Observable<BackendReply | null> {

@@ -9,7 +9,8 @@ import { ResponsePage } from './response.page';
 function open(input: ResponseModalInput) {
   const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  const data: Partial<DataService> = {};
+  const chosen: unknown[] = [];
+  const data = { chosenCustomer: { set: (v: unknown) => chosen.push(v) } } as unknown as DataService;
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
@@ -27,7 +28,7 @@ function open(input: ResponseModalInput) {
     [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as
       (HTMLElement & { disabled?: boolean }) | undefined;
   const texts = (css: string) => [...el.querySelectorAll(css)].map((e) => e.textContent?.trim());
-  return { el, modals, nav, data, button, texts, labels: () => texts('.outcome ion-button') };
+  return { el, modals, nav, chosen, button, texts, labels: () => texts('.outcome ion-button') };
 }
 
 const customer = { firstname: 'Ada', account_num: '2001234567', custid: 55 };
@@ -113,6 +114,17 @@ describe('ResponsePage', () => {
     expect(!!page.button('Add Savings')?.disabled).toBe(disabled);
   });
 
+  it('keeps "Add Savings" disabled when the opener could not read the agent\'s limit', () => {
+    const page = open({
+      source: 'Registration',
+      successMessage: 'x',
+      responseData: { error: 0, limitcheck: 0 },
+      savingsUnavailable: true,
+    });
+    expect(page.button('Add Savings')?.disabled).toBe(true);
+    expect(page.button('Done')?.disabled).toBeFalsy();
+  });
+
   it.each([
     ['Registration', { error: 0 }, 'Done', '/app/categories'],
     ['Registration', { error: 1 }, 'Done', '/app/categories'],
@@ -150,7 +162,8 @@ describe('ResponsePage', () => {
     });
     page.button('Add Savings')!.click();
     expect(page.modals.dismiss).toHaveBeenCalledTimes(1);
-    expect(page.data.params).toBe(reply);
+    expect(page.chosen).toEqual([reply]);
+    expect(page.chosen[0]).toBe(reply);
     expect(page.nav.navigateForward).toHaveBeenCalledWith('/record-contribution');
   });
 });

@@ -45,12 +45,15 @@ export class ResponsePage implements OnInit, ResponseModalInput {
   @Input() source?: string;
   @Input() data?: any;
   @Input() responseData?: any;
+  @Input() savingsUnavailable?: boolean;
 
   readonly shown = signal<ResponseModalInput>({});
   readonly response = computed(() => this.shown().responseData);
   readonly succeeded = computed(() => looseEquals(this.response()?.error, 0));
   readonly failed = computed(() => looseEquals(this.response()?.error, 1));
-  readonly limitReached = computed(() => looseEquals(this.response()?.limitcheck, 1));
+  readonly limitReached = computed(
+    () => looseEquals(this.response()?.limitcheck, 1) || !!this.shown().savingsUnavailable,
+  );
 
   constructor() {
     addIcons({ closeOutline });
@@ -64,6 +67,7 @@ export class ResponsePage implements OnInit, ResponseModalInput {
       source: this.source,
       data: this.data,
       responseData: this.responseData,
+      savingsUnavailable: this.savingsUnavailable,
     });
   }
 
@@ -88,7 +92,8 @@ export class ResponsePage implements OnInit, ResponseModalInput {
 
   addSavings(response: any, _data?: any): void {
     void this.modals.dismiss();
-    this.dataService.params = response;
+    // The new customer is the one the contribution page credits.
+    this.dataService.chosenCustomer.set(response);
     void this.nav.navigateForward('/record-contribution');
   }
 
