@@ -303,6 +303,43 @@ describe('DataService', () => {
     });
   });
 
+  describe('customer registration', () => {
+    it("uploads the photo and the text fields to users/register, parts in the backend's order", async () => {
+      const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+      const reply = firstValueFrom(
+        service.registerCustomer({
+          photo: { file, fileName: '1767225600000.jpeg' },
+          firstname: 'Ada',
+          lastname: 'Obi',
+          email: 'ada@example.com',
+          gender: 'Female',
+          bvn: '',
+          phoneno: '08051112224',
+          agentId: '08031234567',
+          referralId: '',
+          sn: '101',
+        }),
+      );
+      const req = backend.expectOne(() => true);
+      expect([req.request.method, req.request.urlWithParams]).toEqual(['POST', API + 'users/register']);
+      const body = req.request.body as FormData;
+      expect([...body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
+        ['photo', '1767225600000.jpeg'],
+        ['firstname', 'Ada'],
+        ['lastname', 'Obi'],
+        ['email', 'ada@example.com'],
+        ['gender', 'Female'],
+        ['bvn', ''],
+        ['phoneno', '08051112224'],
+        ['agentId', '08031234567'],
+        ['referralId', ''],
+        ['sn', '101'],
+      ]);
+      req.flush('{"error":0,"message":"ok","customerId":2016}');
+      await expect(reply).resolves.toEqual({ error: 0, message: 'ok', customerId: 2016 });
+    });
+  });
+
   describe('path segments', () => {
     it.each([
       ['a slash and a blank', 'a/b c', 'a%2Fb%20c'],
