@@ -8,9 +8,10 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./customer-listing/customer-listing.routes').then((m) => m.routes),
   },
-  {
-    path: 'details/:sn',
+  // The list opens "details/" with an empty last segment; whatever it holds, the page shows the chosen customer.
+  ...['details', 'details/:sn'].map((path) => ({
+    path,
     canActivate: [AuthGuard],
     loadChildren: () => import('./customer-user-details/customer-user-details.routes').then((m) => m.routes),
-  },
+  })),
 ];

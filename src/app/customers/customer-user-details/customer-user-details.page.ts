@@ -18,6 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, map } from 'rxjs';
+import { AppShellConfig } from '../../core/app-shell/app-shell-config';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import type { ListReply } from '../../core/data/models';
@@ -72,6 +73,7 @@ export class CustomerUserDetailsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly shellConfig = inject(AppShellConfig);
 
   /** The customer the list handed over, read once; the page never changes it. */
   readonly customer: CustomerRecord | undefined = this.data.chosenCustomer.get();
@@ -106,7 +108,7 @@ export class CustomerUserDetailsPage implements OnInit {
 
   getAllCustomerPlans(sn: unknown): void {
     const placeholders: PlansValue = [new ShellModel(), new ShellModel(), new ShellModel()];
-    const store = new DataStore<PlansValue>(placeholders);
+    const store = new DataStore<PlansValue>(placeholders, this.shellConfig);
     const reply: Observable<PlansValue> = this.data.getCustomerSavingsPlans(sn).pipe(
       map((value) => {
         // An empty body is a failed read too.
