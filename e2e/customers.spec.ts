@@ -80,7 +80,7 @@ function storedPhotos(page: Page): Promise<string[]> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const stores = [...db.objectStoreNames];
+          const stores = Array.from({ length: db.objectStoreNames.length }, (_, i) => db.objectStoreNames.item(i)!);
           if (!stores.length) return resolve([]);
           const request = db.transaction(stores[0]).objectStore(stores[0]).getAllKeys();
           request.onsuccess = () =>
@@ -386,7 +386,9 @@ test.describe('registered customers', () => {
     // Scrolling to the end keeps adding rows.
     const content = visible(page, 'app-customer-listing ion-content');
     for (let i = 0; i < 3; i++) {
-      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await content.evaluate((el) =>
+        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
       await expect(rows).toHaveCount(50 * (i + 2));
     }
     const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
