@@ -10,6 +10,7 @@ import {
   test,
   toast,
   visible,
+  tapUntil,
 } from './support/fixtures';
 
 type Backend = Parameters<typeof signInAs>[1];
@@ -45,7 +46,7 @@ async function resetPassword(
   newPassword: string,
   typedCode?: string,
 ): Promise<string> {
-  await button(page, 'app-login', "Can't remember Password?").click();
+  await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
   await expect(page).toHaveURL(/\/auth\/forgot-password$/);
   if ('email' in request) {
     await visible(page, 'app-forgot-password ion-toggle').click();

@@ -57,7 +57,7 @@ test.describe('transaction PIN creation', () => {
     await page.keyboard.type('6');
     await expect(primary(page, 1)).not.toHaveAttribute('disabled');
     // The digits are masked.
-    await expect(stage(page, 1).locator('ion-input-otp')).toHaveClass(/masked/);
+    await expect(stage(page, 1).locator('ion-input-otp input').first()).toHaveCSS('-webkit-text-security', 'disc');
     await primary(page, 1).click();
 
     // A re-entry that differs is refused and nothing is sent.

@@ -11,6 +11,9 @@ import {
   visible,
 } from './support/fixtures';
 
+const OUTCOME_UNKNOWN =
+  "The outcome of this transaction is unknown: no reply came. Check the agent's transaction history before trying again.";
+
 // Seeded customers: Ngozi (one plan, fee "500"), Adébáyọ̀ (fee 1000 and fee 0), Fatimah (no plans).
 const NGOZI_REQUEST = {
   accountName: 'Ngozi Eze',
@@ -255,7 +258,10 @@ test.describe('savings road', () => {
       await expect(resultModal(page).locator('.text')).toHaveText('Service busy');
     });
 
-    test('a dropped connection shows a toast, and "Complete" sends nothing more', async ({ page, backend }) => {
+    test('a dropped connection tells the outcome is unknown, and "Complete" sends nothing more', async ({
+      page,
+      backend,
+    }) => {
       await backend.script({ method: 'POST', path: 'customer/savings', reply: { drop: true } });
       const sent: string[] = [];
       page.on('request', (r) => {
@@ -264,12 +270,12 @@ test.describe('savings road', () => {
       await toPinPage(page, backend);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
-      await expect(toast(page)).toHaveText('Error: Something went wrong');
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
       await expect(loadingOverlay(page)).toHaveCount(0);
       await expect(resultModal(page)).toHaveCount(0);
-      await expect(button(page, 'Complete')).toHaveAttribute('disabled', '');
-      await button(page, 'Complete').click({ force: true });
-      await page.waitForTimeout(300);
+      await expect(visible(page, 'ion-toast')).toHaveCount(0);
+      await button(page, 'Complete').click();
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
       expect(sent).toHaveLength(1);
       const recorded = await backend.requests('customer/savings');
       expect(recorded.map((r) => r.rawBody)).toEqual(sent);

@@ -109,11 +109,22 @@ async function withBackend(port, body) {
   }
 }
 
+// Production builds merge small chunks, so the first page needs few requests.
+const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 const [only, ...extra] = process.argv.slice(2);
 const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
 if (!only || only === 'checks') {
-  await check('lint', 'npx', ['eslint', 'src', 'e2e', 'scripts', 'local-backend', 'playwright.config.ts']);
+  await check('lint', 'npx', [
+    'eslint',
+    'src',
+    'e2e',
+    'scripts',
+    'local-backend',
+    'playwright.config.ts',
+    'capacitor.config.ts',
+  ]);
   await check('formatting', 'npx', [
     'prettier',
     '--check',
@@ -126,6 +137,7 @@ if (!only || only === 'checks') {
   await check('types of the unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
   await check('types of the browser tests and scripts', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
   await check('types of the local backend', 'npx', ['tsc', '-p', 'local-backend/tsconfig.json', '--noEmit']);
+  await check('native projects in sync with the plugins', 'node', ['scripts/native-sync.mjs', '--check']);
 }
 
 if (!only || only === 'backend') {
@@ -164,17 +176,24 @@ if (!only || only === 'e2e') {
     backendOrigin: 'http://127.0.0.1:8201',
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
+    // Short enough that a browser test sees a request end by the time limit; no test delays a reply this long.
+    requestTimeoutMs: 8000,
   });
-  const built = await check('production build within its budgets', 'npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'production',
-    '--output-path',
-    e2eDist,
-    '--define',
-    `KARVELL_DEPLOYMENT=${deployment}`,
-  ]);
+  const built = await check(
+    'production build within its budgets',
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      e2eDist,
+      '--define',
+      `KARVELL_DEPLOYMENT=${deployment}`,
+    ],
+    { env: BUILD_ENV },
+  );
   if (built && existsSync(`${e2eDist}/browser/index.html`)) {
     await run('npx', ['playwright', 'test', ...extra], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });
     countPlaywright(`${reports}/e2e.json`, 'browser tests');

@@ -7,6 +7,3 @@ import { environment } from './environments/environment';
 if (environment.production) enableProdMode();
 
 bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
-
-// Browser fallbacks of the camera, action sheet and toast plugins, fetched alongside the boot.
-void import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));

@@ -8,7 +8,9 @@ export interface ScriptedReply {
     | { status?: number; json?: unknown }
     | { status?: number; text: string }
     | { drop: true }
-    | { status?: number; empty: true };
+    | { hang: true }
+    | { status?: number; empty: true }
+    | { dropAfter: true };
   delayMs?: number;
   times?: number;
 }

@@ -102,3 +102,14 @@ export function toast(page: Page): Locator {
 export function loadingOverlay(page: Page): Locator {
   return page.locator('ion-loading');
 }
+
+/**
+ * Taps a link until its page opens. A tap right after a page opened can land while a focused field loses its
+ * focus and shows its message below, which moves the link away between the press and the release.
+ */
+export async function tapUntil(link: Locator, page: Page, url: RegExp): Promise<void> {
+  await expect(async () => {
+    if (!url.test(page.url())) await link.click();
+    await expect(page).toHaveURL(url, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}

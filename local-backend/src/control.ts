@@ -23,7 +23,10 @@ export type ScriptReply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
   | { drop: true }
-  | { status?: number; empty: true };
+  | { hang: true }
+  | { status?: number; empty: true }
+  // Answered as normal (so a money operation is booked), then the connection breaks mid-reply.
+  | { dropAfter: true };
 
 export interface Script {
   method?: string;
@@ -60,12 +63,14 @@ function readScript(body: unknown): Script | string {
   if (reply !== undefined) {
     if (typeof reply !== 'object' || reply === null) return '"reply" is an object';
     const r = reply as Record<string, unknown>;
-    const kinds = ['json', 'text', 'drop', 'empty'].filter((k) => k in r);
-    if (kinds.length !== 1) return '"reply" has exactly one of json, text, drop, empty';
+    const kinds = ['json', 'text', 'drop', 'hang', 'empty', 'dropAfter'].filter((k) => k in r);
+    if (kinds.length !== 1) return '"reply" has exactly one of json, text, drop, hang, empty, dropAfter';
     if (!isStatus(r['status'])) return '"status" is an HTTP status code';
     if ('text' in r && typeof r['text'] !== 'string') return '"text" is a string';
     if ('drop' in r && r['drop'] !== true) return '"drop" is true';
+    if ('hang' in r && r['hang'] !== true) return '"hang" is true';
     if ('empty' in r && r['empty'] !== true) return '"empty" is true';
+    if ('dropAfter' in r && r['dropAfter'] !== true) return '"dropAfter" is true';
   } else if (delayMs === 0) {
     return 'A script needs a "reply", a "delayMs", or both';
   }

@@ -1,7 +1,7 @@
 // A stand-in for the operator's REST backend, for development and tests.
 // Loopback only; all data lives in memory and a restart (or reset) reseeds it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { Control, type ScriptReply } from './control';
 import { json, matchRoute, safeDecode, type ApiRequest, type Reply, type Route } from './http';
 import { boundaryOf, parseMultipart, type FormData } from './multipart';
@@ -69,13 +69,23 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
-function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply): void {
-  if ('drop' in reply) {
-    // The connection breaks in the middle of the reply. Breaking it before any byte
-    // would let the browser resend the request on a fresh connection by itself.
-    req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
-      req.socket.destroy(),
-    );
+/**
+ * The connection breaks in the middle of the reply. Breaking it before any byte
+ * would let the browser resend the request on a fresh connection by itself.
+ */
+function dropMidReply(req: IncomingMessage): void {
+  req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"err', () =>
+    req.socket.destroy(),
+  );
+}
+
+function sendScripted(req: IncomingMessage, res: ServerResponse, reply: ScriptReply, held: Set<Socket>): void {
+  if ('hang' in reply) {
+    // Never answered: the connection stays open until the client gives up, a reset or the backend closes.
+    held.add(req.socket);
+    req.socket.once('close', () => held.delete(req.socket));
+  } else if ('drop' in reply || 'dropAfter' in reply) {
+    dropMidReply(req);
   } else if ('json' in reply) {
     send(res, json(reply.json, reply.status ?? 200));
   } else if ('text' in reply) {
@@ -116,10 +126,17 @@ export async function startBackend({
 }: BackendOptions): Promise<RunningBackend> {
   if (!LOOPBACK.has(host)) throw new Error(`The local backend listens on loopback only, not on ${host}`);
 
+  /** Connections of requests scripted never to be answered. */
+  const held = new Set<Socket>();
+  const release = () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  };
   const backend = {
     store: new Store(quiet),
     reset(): void {
       this.store = new Store(quiet);
+      release();
     },
   };
   const control = new Control(backend);
@@ -191,7 +208,7 @@ export async function startBackend({
     const script = control.take(method, path);
     if (script) {
       if (script.delayMs > 0) await wait(script.delayMs);
-      if (script.reply) return sendScripted(req, res, script.reply);
+      if (script.reply && !('dropAfter' in script.reply)) return sendScripted(req, res, script.reply, held);
     }
 
     if (!body.valid) return send(res, json({ error: 1, message: 'Bad request' }, 400));
@@ -214,6 +231,7 @@ export async function startBackend({
     };
     const reply = match.route.handle(apiRequest, match.params, backend.store);
     backend.store.say(`${method} ${path} ${reply.status}`);
+    if (script?.reply && 'dropAfter' in script.reply) return dropMidReply(req);
     send(res, reply);
   }
 
@@ -242,6 +260,7 @@ export async function startBackend({
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        release();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

@@ -18,15 +18,16 @@ export interface StoredFile {
   data: Buffer;
 }
 
-/** Agent phone ids in the national form: "0" and ten digits. Anything else is kept as typed. */
-export function normalisePhone(value: unknown): string {
-  const typed = text(value).replace(/[\s()-]/g, '');
-  const digits = typed.replace(/^\+/, '');
-  if (!/^\d+$/.test(digits)) return typed;
-  if (digits.length === 13 && digits.startsWith('234')) return '0' + digits.slice(3);
-  if (digits.length === 10 && !digits.startsWith('0')) return '0' + digits;
-  return digits;
+/**
+ * A phone number exactly as it was sent: a text unchanged (no blanks taken out, no prefix added or
+ * dropped), a number as its digits. A real backend matches what it stored, so neither does this one.
+ */
+export function phoneText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/** "0" and ten digits: the form in which the backend stores phone numbers. */
+export const STORED_PHONE = /^0\d{10}$/;
 
 export function text(value: unknown): string {
   return typeof value === 'string'
@@ -120,8 +121,9 @@ export class Store {
     return this.uploadSeq;
   }
 
+  /** The agent whose phone id is exactly this text. */
   agentByPhone(phone: unknown): Agent | undefined {
-    const id = normalisePhone(phone);
+    const id = phoneText(phone);
     return id ? this.data.agents.find((a) => a.record.agentId === id) : undefined;
   }
 

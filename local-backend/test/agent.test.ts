@@ -5,14 +5,20 @@ import { AGENT_A, AGENT_B, useBackend } from './helpers';
 const backend = useBackend();
 
 describe('agent/login', () => {
-  for (const userid of ['08031234567', '8031234567', '+2348031234567', '0803 123 4567']) {
-    test(`accepts the phone id written as ${JSON.stringify(userid)}`, async () => {
+  test('accepts the phone id exactly as stored', async () => {
+    const reply = await backend.post('agent/login', { userid: AGENT_A.agentId, password: AGENT_A.password });
+    assert.equal(reply.id, AGENT_A.id);
+    assert.equal(reply.agentId, AGENT_A.agentId);
+    assert.equal(reply.pinbool, 1);
+    assert.equal(reply.message, 'Login successful');
+    assert.ok(!('password' in reply) && !('pin' in reply), 'the record must not carry secrets');
+  });
+
+  // A real backend matches what it stored: any other form of the same number names nobody.
+  for (const userid of ['8031234567', '+2348031234567', '2348031234567', '0803 123 4567', ' 08031234567', 8031234567]) {
+    test(`refuses the phone id written as ${JSON.stringify(userid)}`, async () => {
       const reply = await backend.post('agent/login', { userid, password: AGENT_A.password });
-      assert.equal(reply.id, AGENT_A.id);
-      assert.equal(reply.agentId, AGENT_A.agentId);
-      assert.equal(reply.pinbool, 1);
-      assert.equal(reply.message, 'Login successful');
-      assert.ok(!('password' in reply) && !('pin' in reply), 'the record must not carry secrets');
+      assert.deepEqual(reply, { message: 'Invalid login details' });
     });
   }
 
@@ -33,6 +39,49 @@ describe('agent/login', () => {
     const reply = await backend.post('agent/login', { userid: AGENT_B.agentId, password: AGENT_B.password });
     assert.equal(reply.id, AGENT_B.id);
     assert.equal(reply.pinbool, 0);
+  });
+});
+
+describe('phone numbers are matched exactly as stored', () => {
+  // The seeded agent A is "08031234567"; these name the same line in other forms.
+  const otherForms = ['8031234567', '+2348031234567', '0803 123 4567'];
+
+  for (const phone of otherForms) {
+    test(`forgot password by ${JSON.stringify(phone)} finds nobody and sends no code`, async () => {
+      const reply = await backend.post('agent/forgotpassphone', { phone });
+      assert.equal(reply.error, 1);
+      assert.deepEqual((await backend.control('codes')).passwordReset, {});
+    });
+
+    test(`a PIN check for ${JSON.stringify(phone)} verifies nothing`, async () => {
+      const reply = await backend.post('agent/verifypin', { pin: AGENT_A.pin, agentid: phone });
+      assert.equal(reply.verified, 0);
+    });
+  }
+
+  const application = (agentphone: unknown) => ({
+    firstname: 'Chidi',
+    lastname: 'Okeke',
+    email: 'chidi.okeke@karvell.test',
+    agentphone,
+    password: 'Secret#123',
+  });
+
+  for (const agentphone of ['8051112222', '2348051112222', '+2348051112222', '0805 111 2222', 8051112222]) {
+    test(`a sign-up with the phone ${JSON.stringify(agentphone)} is refused, not stored in another form`, async () => {
+      const reply = await backend.post('agent/register', application(agentphone));
+      assert.equal(reply.error, 1);
+      const login = await backend.post('agent/login', { userid: '08051112222', password: 'Secret#123' });
+      assert.equal(login.id, undefined);
+    });
+  }
+
+  test('a sign-up with the stored form is accepted, and that exact form signs in', async () => {
+    assert.equal((await backend.post('agent/register', application('08051112222'))).error, 0);
+    const again = await backend.post('agent/register', { ...application('08051112222'), email: 'other@karvell.test' });
+    assert.deepEqual([again.error, again.message], [1, 'An agent with this phone number already exists']);
+    const login = await backend.post('agent/login', { userid: '08051112222', password: 'Secret#123' });
+    assert.equal(login.agentId, '08051112222');
   });
 });
 

@@ -45,6 +45,59 @@ describe('scripted replies', () => {
     assert.equal((await backend.control('requests?path=agent/login')).length, 1);
   });
 
+  test('a hung request is never answered, is logged, and lets the next one through', async () => {
+    await backend.control('script', { path: 'agent/login', reply: { hang: true } });
+    const hung = new AbortController();
+    const pending = fetch(`${backend.url}agent/login`, {
+      method: 'POST',
+      body: JSON.stringify({ userid: AGENT_A.agentId, password: AGENT_A.password }),
+      signal: hung.signal,
+    });
+    const outcome = await Promise.race([
+      pending.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500)),
+    ]);
+    assert.equal(outcome, 'still waiting');
+    assert.equal((await backend.control('requests?path=agent/login')).length, 1);
+    // The client gives up, as the app does at its time limit; the backend itself keeps answering.
+    hung.abort();
+    await assert.rejects(pending);
+    assert.equal((await (await login()).json()).id, AGENT_A.id);
+  });
+
+  test('a reset lets go of a hung request', async () => {
+    await backend.control('script', { path: 'agent/login', reply: { hang: true } });
+    const pending = login();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await backend.control('reset');
+    await assert.rejects(async () => (await pending).text());
+  });
+
+  test('a drop after the answer books the operation and still gives no reply', async () => {
+    await backend.control('script', { method: 'POST', path: 'customer/savings', reply: { dropAfter: true } });
+    const before = (await backend.get('customersavingshistory/2011')).length;
+    const saving = fetch(`${backend.url}customer/savings`, {
+      method: 'POST',
+      body: JSON.stringify({
+        accountName: 'Ngozi Eze',
+        account_num: '2010000011',
+        customerId: 2011,
+        accountTypeId: 1,
+        agentId: AGENT_A.id,
+        planId: '401',
+        planName: 'Daily Thrift',
+        transAmount: 1000,
+        source: 'Savings',
+        pin: AGENT_A.pin,
+      }),
+    });
+    await assert.rejects(async () => (await saving).text());
+    assert.equal((await backend.get('customersavingshistory/2011')).length, before + 1);
+  });
+
   test('a delay without a reply holds back the normal answer', async () => {
     await backend.control('script', { path: 'agent/login', delayMs: 300 });
     const started = Date.now();

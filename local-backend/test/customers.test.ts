@@ -125,4 +125,12 @@ describe('users/register', () => {
     const reply = await register('08051112233');
     assert.equal(reply.error, 1);
   });
+
+  for (const phoneno of ['8123456789', '+2348123456789']) {
+    test(`refuses the phone ${JSON.stringify(phoneno)} instead of storing it in another form`, async () => {
+      const reply = await register(phoneno);
+      assert.equal(reply.error, 1);
+      assert.deepEqual((await backend.get('customer/search/8123456789')).customer, []);
+    });
+  }
 });

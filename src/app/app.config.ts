@@ -29,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      // Registered once the first sign-in is under way, so its install never competes with it.
+      registrationStrategy: 'registerWithDelay:5000',
     }),
   ],
 };

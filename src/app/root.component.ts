@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { HistoryHelper } from './history-helper.service';
+import { preloadOverlays } from './core/services/preload-overlays';
 import { START_PAGES } from './start-pages';
 
 interface OutletChain {
@@ -43,7 +44,10 @@ export class RootComponent {
       this.platform
         .ready()
         .then(() => SplashScreen.hide())
-        .then(() => this.platform.backButton.subscribeWithPriority(-1, () => this.onBackButton()))
+        .then(() => {
+          this.platform.backButton.subscribeWithPriority(-1, () => this.onBackButton());
+          preloadOverlays();
+        })
         .catch(() => {
           // Without the splash screen there is no back-button handler for this run.
         });

@@ -2,7 +2,7 @@
 // payment evidence, dashboard modules and the agent's own totals and history.
 import { fail, json, type ApiRequest, type Reply, type Route } from '../http';
 import type { Agent } from '../seed';
-import { API_ROOT, historyView, normalisePhone, num, text, type Store } from '../store';
+import { API_ROOT, STORED_PHONE, historyView, num, phoneText, text, type Store } from '../store';
 
 const PIN_FORMAT = /^\d{4}$/;
 
@@ -44,10 +44,10 @@ export const agentRoutes: Route[] = [
     path: 'agent/register',
     handle: (req, _p, store) => {
       const b = req.body;
-      const phone = normalisePhone(b['agentphone']);
+      const phone = phoneText(b['agentphone']);
       const [firstname, lastname, email] = [text(b['firstname']), text(b['lastname']), text(b['email'])];
       const password = typeof b['password'] === 'string' ? b['password'] : '';
-      if (!firstname || !lastname || !email || !password || !/^0\d{10}$/.test(phone)) {
+      if (!firstname || !lastname || !email || !password || !STORED_PHONE.test(phone)) {
         return fail('First name, last name, e-mail, an 11-digit phone number and a password are required');
       }
       if (store.agentByPhone(phone)) return fail('An agent with this phone number already exists');

@@ -2,7 +2,7 @@
 // per-customer history and totals.
 import { fail, json, type Route } from '../http';
 import type { Customer, CustomerPlan } from '../seed';
-import { API_ROOT, historyView, normalisePhone, num, sameId, text, type Store } from '../store';
+import { API_ROOT, STORED_PHONE, historyView, num, phoneText, sameId, text, type Store } from '../store';
 
 /** Lower case without accents, so "adebayo" finds "Adébáyọ̀". */
 function fold(value: string): string {
@@ -57,9 +57,9 @@ export const customerRoutes: Route[] = [
       const f = req.fields;
       const agent = store.agentByPhone(f['agentId']) ?? store.agentBySerial(f['sn']);
       if (!agent) return fail('Agent not found');
-      const phone = normalisePhone(f['phoneno']);
+      const phone = phoneText(f['phoneno']);
       const [firstname, lastname] = [text(f['firstname']), text(f['lastname'])];
-      if (!firstname || !lastname || !/^0\d{10}$/.test(phone)) {
+      if (!firstname || !lastname || !STORED_PHONE.test(phone)) {
         return fail('First name, last name and an 11-digit phone number are required');
       }
       if (store.data.customers.some((c) => c.record.phone === phone)) {

@@ -2,7 +2,7 @@
 // and airtime. Each needs the agent's transaction PIN in `pin`.
 import { fail, json, type Reply, type Route } from '../http';
 import type { Agent, Customer, CustomerPlan } from '../seed';
-import { addLoose, normalisePhone, num, sameId, text, type Store } from '../store';
+import { addLoose, STORED_PHONE, num, phoneText, sameId, text, type Store } from '../store';
 
 const WRONG_PIN = 'Incorrect transaction PIN';
 
@@ -148,9 +148,10 @@ export const moneyRoutes: Route[] = [
       const refused = pinRefusal(agent, b['pin']);
       if (refused) return refused;
       const phoneGroup = (b['country_phone'] ?? {}) as Record<string, unknown>;
-      const phone = normalisePhone(phoneGroup['phone']);
+      // The data body carries the national number as typed, without its leading 0.
+      const phone = phoneText(phoneGroup['phone']);
       const amount = num(b['transAmount']);
-      if (!text(b['dataNetwork']) || !text(b['bundle']) || !/^0\d{10}$/.test(phone)) {
+      if (!text(b['dataNetwork']) || !text(b['bundle']) || !/^0?\d{10}$/.test(phone)) {
         return fail('Network, bundle and a valid phone number are required');
       }
       if (!(amount > 0)) return fail('Invalid amount');
@@ -175,9 +176,9 @@ export const moneyRoutes: Route[] = [
       const agent = purchasingAgent(store, b, store.agentByEmail(b['email']));
       const refused = pinRefusal(agent, b['pin']);
       if (refused) return refused;
-      const phone = normalisePhone(b['phoneno']);
+      const phone = phoneText(b['phoneno']);
       const amount = num(b['amount']);
-      if (!/^0\d{10}$/.test(phone)) return fail('A valid phone number is required');
+      if (!STORED_PHONE.test(phone)) return fail('A valid phone number is required');
       if (!(amount > 0)) return fail('Invalid amount');
       return json({
         ...store.receipt(),

@@ -2,7 +2,7 @@
 // event wallet that each ticket carries.
 import { fail, json, type Route } from '../http';
 import { localDay, type IssuedTicket, type TicketCategory } from '../seed';
-import { addLoose, API_ROOT, normalisePhone, num, sameId, text } from '../store';
+import { addLoose, API_ROOT, STORED_PHONE, num, phoneText, sameId, text } from '../store';
 import { solidPng } from '../png';
 
 /** The discounted price when there is one, else the base price. */
@@ -48,8 +48,8 @@ export const ticketRoutes: Route[] = [
       if (!event) return fail('Event not found');
       if (event.from_date < localDay(0)) return fail('This event has ended');
       const [firstname, lastname] = [text(b['firstname']), text(b['lastname'])];
-      const phone = normalisePhone(b['cust_phoneno']);
-      if (!firstname || !lastname || !/^0\d{10}$/.test(phone)) {
+      const phone = phoneText(b['cust_phoneno']);
+      if (!firstname || !lastname || !STORED_PHONE.test(phone)) {
         return fail('First name, last name and a valid phone number are required');
       }
       const lines = Array.isArray(b['myCart']) ? (b['myCart'] as Record<string, unknown>[]) : [];

@@ -5,7 +5,8 @@ import type { TCreatedPdf } from 'pdfmake/interfaces';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ToastService } from '../core/services/toast.service';
-import { ReceiptAmount, receiptAmount, toTitleCase } from './receipt-pdf/amount-words';
+import { ReceiptAmount, receiptAmount } from './receipt-pdf/amount-words';
+import { titleCaseToBlank } from '../core/format/title-case';
 import { ReceiptDevice } from './receipt-pdf/receipt-device';
 import { receiptDocument, receiptMoment, transTypeSuffix } from './receipt-pdf/receipt-document';
 import { receiptFileName, receiptPath } from './receipt-pdf/receipt-file-name';
@@ -59,7 +60,7 @@ export class ReceiptService {
   }
 
   toTitleCase(text: string): string {
-    return toTitleCase(text);
+    return titleCaseToBlank(text);
   }
 
   getTransType(record: ReceiptRecord): string {

@@ -33,8 +33,10 @@ function setUp(options: Options = {}) {
   // The overlay is shown until dismissed: tracks whether one is left behind.
   const overlay = { shown: false };
   const loading = {
-    presentLoading: vi.fn(async (_text: string) => void (overlay.shown = true)),
-    dismissLoading: vi.fn(async () => void (overlay.shown = false)),
+    presentLoading: vi.fn(async (_text: string) => {
+      overlay.shown = true;
+      return { dismiss: async () => void (overlay.shown = false) };
+    }),
   };
   const toast = { presentToast: vi.fn((_message: string) => Promise.resolve()) };
   const modal = { present: vi.fn(() => Promise.resolve()) };

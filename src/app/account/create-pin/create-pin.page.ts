@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   afterRenderEffect,
   computed,
   inject,
@@ -15,35 +14,24 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { DataService } from '../../core/data/data.service';
-import { PinCreateRequest, PinResult } from '../../core/data/models';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
-import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
-import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
+import { DataService } from '../../core/data/data.service';
+import { PinResult } from '../../core/data/models';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 
 export const PIN_MISMATCH = 'Your PIN does not match';
-export const PIN_FAILURE = ' Error: Something went wrong';
+/** This page's words for a failed request: the common text behind a blank. */
+export const PIN_FAILURE = ' ' + SOMETHING_WENT_WRONG;
 
 type Stage = 1 | 2;
-
-function digitsOf(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value).replace(/\D/g, '').slice(0, 4);
-}
-
-/** The boxes exist only once the element has rendered. */
-async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
-  await input.componentOnReady?.();
-  await input.setFocus?.();
-}
 
 /** Lets an agent without a transaction PIN choose one: typed once, then again to confirm. */
 @Component({
@@ -51,15 +39,16 @@ async function focusWhenReady(input: HTMLIonInputOtpElement): Promise<void> {
   templateUrl: './create-pin.page.html',
   styleUrl: './create-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+  providers: [RequestFlight],
 })
 export class CreatePinPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly openResultSheet = injectOpenResultSheet();
 
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
@@ -77,22 +66,20 @@ export class CreatePinPage {
   });
   /** The reply to the last request, as handed to the result modal. */
   responseData?: PinResult;
-  /** True from "Confirm" until its outcome is reported. */
-  readonly busy = signal(false);
+  /** True from "Confirm" until its overlay is gone. */
+  readonly busy = this.flight.busy;
 
   readonly continueDisabled = computed(() => this.pinLength() < 4);
   readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
 
-  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
-  private readonly pinInput2 = viewChild('pinInput2', { read: ElementRef });
+  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
+  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     // A stage's input takes the focus as soon as the stage is built.
     afterRenderEffect(() => {
-      const input = (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.nativeElement as
-        HTMLIonInputOtpElement | undefined;
-      if (input) void focusWhenReady(input);
+      void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
     });
   }
 
@@ -105,23 +92,15 @@ export class CreatePinPage {
   }
 
   onOtpChange(value: string | number | null | undefined): void {
-    const pin = digitsOf(value);
+    const pin = pinDigits(value);
     this.pin.set(pin);
     this.pinLength.set(pin.length);
   }
 
   onOtpChange2(value: string | number | null | undefined): void {
-    const pin = digitsOf(value);
+    const pin = pinDigits(value);
     this.pin2.set(pin);
     this.pinLength2.set(pin.length);
-  }
-
-  onPinInput(event: Event): void {
-    this.onOtpChange((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
-  }
-
-  onPinInput2(event: Event): void {
-    this.onOtpChange2((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
   }
 
   confirmPin(pin: string): void {
@@ -135,62 +114,33 @@ export class CreatePinPage {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
-    this.busy.set(true);
-    try {
-      await this.send(pin);
-    } catch {
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentid = await this.agentIdForRequest();
+      // Never send a request without the agent it is for.
+      if (!agentid) return undefined;
+      return callOnce(this.data.createTransactionPin({ pin, agentid }));
+    });
+    if (this.busy()) return;
+    if (!outcome?.ok) {
       void this.toast.presentToast(PIN_FAILURE);
-    } finally {
-      this.busy.set(false);
-      // Whatever happened above, no overlay stays behind.
-      await this.loading.dismissLoading();
+      return;
     }
+    this.responseData = outcome.reply;
+    this.storePinbool(outcome.reply);
+    await this.openSuccessModal(outcome.reply).catch(() => void this.toast.presentToast(PIN_FAILURE));
   }
 
   goToHome(): void {
     void this.router.navigateByUrl('app/categories');
   }
 
-  async openSuccessModal(reply: PinResult): Promise<void> {
-    const input: ResultModalInput = {
+  openSuccessModal(reply: PinResult): Promise<void> {
+    return this.openResultSheet({
       status: 'Success',
       name: 'Pin',
       responseData: reply,
       data: { source: 'Pin', subSource: 'Create Pin' },
-    };
-    const modal = await this.modals.create({
-      component: TransactionSuccessfulPage,
-      componentProps: { ...input },
-      cssClass: 'my-share-class',
-      // A sheet the agent can swipe away.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
     });
-    await modal.present();
-  }
-
-  private async send(pin: string): Promise<void> {
-    await this.loading.presentLoading('Processing');
-    const agentid = await this.agentIdForRequest();
-    if (!agentid) {
-      // Never send a request without the agent it is for.
-      await this.loading.dismissLoading();
-      void this.toast.presentToast(PIN_FAILURE);
-      return;
-    }
-    const request: PinCreateRequest = { pin, agentid };
-    let reply: PinResult;
-    try {
-      reply = (await firstValueFrom(this.data.createTransactionPin(request))) ?? {};
-    } catch {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast(PIN_FAILURE);
-      return;
-    }
-    this.responseData = reply;
-    this.storePinbool(reply);
-    await this.loading.dismissLoading();
-    await this.openSuccessModal(reply);
   }
 
   /** Runs in the background; the modal does not wait for it. */

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
+import { provideHttpClient } from '@angular/common/http';
 import { DataService } from '../../core/data/data.service';
+import { HttpService } from '../../core/http/http.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -17,22 +19,27 @@ async function setUp(reply: Observable<unknown> = of(SENT)) {
     phoneForgotPassword: vi.fn((_body: unknown) => reply),
     emailForgotPassword: vi.fn((_body: unknown) => reply),
   };
-  const data: { params?: unknown } = { params: { custid: 55 } };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const nav = { navigateForward: vi.fn((url: string) => (events.push('forward ' + url), Promise.resolve(true))) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      { provide: DataService, useValue: data },
+      provideHttpClient(),
+      { provide: HttpService, useValue: {} },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
       { provide: NavController, useValue: nav },
     ],
   });
+  // The real hand-over views; the slot holds another flow's record to begin with.
+  const data = TestBed.inject(DataService);
+  data.chosenCustomer.set({ custid: 55 });
   const fixture = TestBed.createComponent(ForgotPasswordPage);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -67,18 +74,31 @@ async function setUp(reply: Observable<unknown> = of(SENT)) {
 describe('ForgotPasswordPage', () => {
   beforeAll(() => loadPhoneNumbers());
 
+  // What the phone field sends for each form the agent may type: "0" and the national number, or nothing.
   it.each([
-    ['with', '08031234567'],
-    ['without', '8031234567'],
-  ])('asks for a code by phone (typed %s the leading zero) and hands the record on', async (_n, typed) => {
+    ['with its leading zero', '08031234567', '08031234567'],
+    ['without its leading zero', '8031234567', '08031234567'],
+    ['with the calling code', '2348031234567', '08031234567'],
+    ['with "+" and the calling code', '+2348031234567', '08031234567'],
+    ['with a sign', '-8031234567', undefined],
+    ['with a decimal point', '803123456.7', undefined],
+    ['with letters', '0803123456a', undefined],
+    ['of another country', '+14155552671', undefined],
+  ])('a number typed %s (%s) sends %s', async (_name, typed, sent) => {
     const t = await setUp();
     await t.type('.phone', typed);
-    expect(t.submitDisabled()).toBe(false);
+    expect(t.submitDisabled()).toBe(sent === undefined);
+    expect(t.messages()).toEqual(sent === undefined ? ['Phone is incorrect'] : []);
     await t.submit();
 
-    expect(t.auth.phoneForgotPassword).toHaveBeenCalledWith({ phone: '08031234567' });
+    if (sent === undefined) {
+      expect(t.auth.phoneForgotPassword).not.toHaveBeenCalled();
+      expect(t.events).toEqual([]);
+      return;
+    }
+    expect(t.auth.phoneForgotPassword).toHaveBeenCalledWith({ phone: sent });
     expect(t.auth.emailForgotPassword).not.toHaveBeenCalled();
-    expect(t.data.params).toEqual({ phone: '08031234567', ...SENT });
+    expect(t.data.passwordReset.get()).toEqual({ phone: sent, ...SENT });
     expect(t.events).toEqual(['overlay', 'dismiss', 'toast ' + SENT.message, 'forward /reset-code']);
   });
 
@@ -89,7 +109,7 @@ describe('ForgotPasswordPage', () => {
     await t.submit();
 
     expect(t.auth.emailForgotPassword).toHaveBeenCalledWith({ email: 'amaka.obi@karvell.test' });
-    expect(t.data.params).toEqual({ email: 'amaka.obi@karvell.test', ...SENT });
+    expect(t.data.passwordReset.get()).toEqual({ email: 'amaka.obi@karvell.test', ...SENT });
   });
 
   it.each([[true], [false]])('sends what the switch shows when both forms were filled (e-mail %s)', async (email) => {
@@ -111,7 +131,7 @@ describe('ForgotPasswordPage', () => {
     await t.useEmail(true);
     await t.type('.email', 'a@b.c');
     await t.useEmail(false);
-    expect((t.el.querySelector('.phone') as HTMLElement & { value?: unknown }).value).toBe(8031234567);
+    expect((t.el.querySelector('.phone') as HTMLElement & { value?: unknown }).value).toBe('08031234567');
     await t.useEmail(true);
     expect((t.el.querySelector('.email') as HTMLElement & { value?: unknown }).value).toBe('a@b.c');
   });
@@ -151,11 +171,13 @@ describe('ForgotPasswordPage', () => {
       'No agent is registered with this phone number',
     ],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('stays with params untouched after %s', async (_name, reply, text) => {
     const t = await setUp(reply);
     await t.type('.phone', '08031234567');
     await t.submit();
     expect(t.events).toEqual(['overlay', 'dismiss', 'toast ' + text]);
-    expect(t.data.params).toEqual({ custid: 55 });
+    expect(t.data.chosenCustomer.get()).toEqual({ custid: 55 });
+    expect(t.data.passwordReset.get()).toBeUndefined();
   });
 });

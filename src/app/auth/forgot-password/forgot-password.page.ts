@@ -14,14 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { AuthService, BackendReply } from '../../core/agent/auth.service';
+import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
+import { replyMessage } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
 import { CountryPhone } from '../../core/validators/country-phone';
-import { PhoneValidator } from '../../core/validators/phone.validator';
+import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone.validator';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN } from '../../core/validators/patterns';
 import { PasswordResetState } from '../../core/data/password-reset-state';
@@ -46,11 +46,12 @@ type RecoveryField = 'phone' | 'email';
     IonButton,
     IonIcon,
   ],
+  providers: [RequestFlight],
 })
 export class ForgotPasswordPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
@@ -119,11 +120,11 @@ export class ForgotPasswordPage {
    * The value of the field the switch shows, or nothing when it is empty. What was typed in the
    * hidden form stays there but is not sent.
    */
-  validateInputs(): number | string | undefined {
+  validateInputs(): string | undefined {
     const value: unknown = this.switchersForm.controls.use_email.value
       ? this.emailControl.value
       : this.phoneControl.value;
-    return isFilled(value) ? (value as number | string) : undefined;
+    return isFilled(value) ? String(value) : undefined;
   }
 
   async recoverPassword(): Promise<void> {
@@ -132,27 +133,33 @@ export class ForgotPasswordPage {
       void this.toast.presentToast('Please enter your phone no/email');
       return;
     }
-    // The phone field is numeric and drops a leading zero: the sent form has exactly one.
-    const request: { phone: string } | { email: string } = this.switchersForm.controls.use_email.value
-      ? { email: String(value) }
-      : { phone: '0' + String(value) };
-    await this.loading.presentLoading('Processing');
-    const reply$: Observable<BackendReply> =
-      'email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request);
-    reply$.subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast(String(reply?.message ?? ''));
-        if (!looseEquals(reply?.error, 0)) return;
-        const state: PasswordResetState = { ...request, error: reply.error, message: reply.message };
-        this.data.params = state;
-        void this.nav.navigateForward('/reset-code');
-      },
-      error: () => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Something went wrong');
-      },
-    });
+    let request: { phone: string } | { email: string };
+    if (this.switchersForm.controls.use_email.value) {
+      request = { email: value };
+    } else {
+      // "0" and the national number the library parsed, whatever form the agent typed.
+      const phone = nationalPhoneNumber(
+        value,
+        this.phoneForgotPasswordForm.controls.country_phone.controls.country.value?.iso,
+      );
+      if (!phone) {
+        this.phoneControl.markAsTouched();
+        return;
+      }
+      request = { phone };
+    }
+    const failure = 'Error: Something went wrong';
+    const reply = await this.flight.request(
+      'Processing',
+      () => ('email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request)),
+      failure,
+    );
+    if (!reply) return;
+    void this.toast.presentToast(replyMessage(reply, failure));
+    if (!looseEquals(reply.error, 0)) return;
+    const state: PasswordResetState = { ...request, error: reply.error, message: reply.message };
+    this.data.passwordReset.set(state);
+    void this.nav.navigateForward('/reset-code');
   }
 
   goToLogin(): void {
@@ -165,8 +172,8 @@ function buildPhoneForm(country: CountryPhone) {
   return new FormGroup({
     country_phone: new FormGroup({
       country: countryControl,
-      // A number field: its value is the typed number, or null once emptied.
-      phone: new FormControl<number | string | null>('', [
+      // Judged and sent as typed text; the number sent is built from it.
+      phone: new FormControl<string | null>('', [
         Validators.required,
         PhoneValidator.invalidCountryPhone(countryControl),
       ]),

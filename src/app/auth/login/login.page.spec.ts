@@ -20,9 +20,11 @@ async function setUp(
       return store();
     }),
   };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const nav = {
@@ -157,15 +159,34 @@ describe('LoginPage', () => {
     expect(t.events).toEqual(['overlay', 'dismiss', 'toast Please enter UserId and password.']);
   });
 
-  it('keeps the overlay until the reply arrives', async () => {
+  it.each([
+    ['an empty body', of(null)],
+    ['an empty text', of('')],
+    ['a refusal without a message', of({ id: 0 })],
+  ])('tells the failure for a reply with %s, never an empty toast', async (_name, reply) => {
+    const t = await setUp(reply);
+    await t.type('.userid', '08031234567');
+    await t.type('.password', 'agent123');
+    await t.submit();
+    expect(t.events).toEqual(['overlay', 'dismiss', 'toast Error: Something went wrong.']);
+    expect(t.auth.storeSignedInAgent).not.toHaveBeenCalled();
+  });
+
+  it('keeps its own overlay until the reply arrives, and sends once for a double tap', async () => {
     const pending = new Subject<unknown>();
     const t = await setUp(pending);
     await t.type('.userid', '08031234567');
     await t.type('.password', 'agent123');
-    await t.submit();
-    expect(t.loading.dismissLoading).not.toHaveBeenCalled();
+    const first = t.page.loginAction();
+    const second = t.page.loginAction();
+    await vi.waitFor(() => expect(t.auth.login).toHaveBeenCalledTimes(1));
+    expect(t.loading.overlay.dismiss).not.toHaveBeenCalled();
     pending.next({ message: 'Account disabled' });
+    pending.complete();
+    await Promise.all([first, second]);
     await vi.waitFor(() => expect(t.toasts()).toEqual(['Account disabled']));
-    expect(t.loading.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(t.loading.presentLoading).toHaveBeenCalledTimes(1);
+    expect(t.loading.overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.auth.login).toHaveBeenCalledTimes(1);
   });
 });

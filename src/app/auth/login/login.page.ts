@@ -12,10 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { LoginRequest } from '../../core/agent/agent-record';
-import { AuthService } from '../../core/agent/auth.service';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { RequestFlight } from '../../core/request/request-flight';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
 
@@ -39,11 +37,9 @@ type LoginField = 'userid' | 'password';
     IonIcon,
     ShowHidePasswordComponent,
   ],
+  providers: [RequestFlight, SignInFlow],
 })
 export class LoginPage {
-  private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly toast = inject(ToastService);
   private readonly signIn = inject(SignInFlow);
   private readonly phoneField = viewChild<IonInput>('phoneField');
 
@@ -91,17 +87,10 @@ export class LoginPage {
   }
 
   async loginAction(): Promise<void> {
-    await this.loading.presentLoading('Logging in');
-    if (!this.validateInputs()) {
-      void this.loading.dismissLoading();
-      void this.toast.presentToast('Please enter UserId and password.');
-      return;
-    }
-    // Sent exactly as typed: the login id is the registered phone number, leading zero included.
-    const credentials: LoginRequest = this.loginForm.getRawValue();
-    this.auth.login(credentials).subscribe({
-      next: (reply) => void this.signIn.finish(reply),
-      error: () => this.signIn.failed('Error: Something went wrong.'),
-    });
+    await this.signIn.signIn(
+      // Sent exactly as typed: the login id is the registered phone number, leading zero included.
+      () => (this.validateInputs() ? (this.loginForm.getRawValue() satisfies LoginRequest) : undefined),
+      { missing: 'Please enter UserId and password.', failure: 'Error: Something went wrong.' },
+    );
   }
 }

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
+import { provideHttpClient } from '@angular/common/http';
 import { DataService } from '../../core/data/data.service';
+import { PasswordResetState } from '../../core/data/password-reset-state';
+import { HttpService } from '../../core/http/http.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -11,25 +14,30 @@ const PATTERN =
   'Your password must contain at least one uppercase, one lowercase, one number and one special character.';
 
 async function setUp(
-  params: unknown,
+  record: PasswordResetState | undefined,
   reply: Observable<unknown> = of({ error: 0, message: 'Your password has been reset' }),
 ) {
   const events: string[] = [];
-  const data = { params, resetAgentPassword: vi.fn((_body: unknown) => reply) };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const nav = { navigateRoot: vi.fn((url: string) => (events.push('root ' + url), Promise.resolve(true))) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: DataService, useValue: data },
+      provideHttpClient(),
+      { provide: HttpService, useValue: {} },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
       { provide: NavController, useValue: nav },
     ],
   });
+  const data = TestBed.inject(DataService);
+  if (record) data.passwordReset.set(record);
+  vi.spyOn(data, 'resetAgentPassword').mockImplementation(() => reply as never);
   const fixture = TestBed.createComponent(NewPasswordPage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -110,6 +118,8 @@ describe('NewPasswordPage', () => {
   it.each([
     ['a refused code', of({ error: 1, message: 'Invalid or expired reset code' }), 'Invalid or expired reset code'],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: something went wrong'],
+    ['a reply without a message', of({ error: 1 }), 'Error: something went wrong'],
   ])('stays with both fields after %s', async (_name, reply, text) => {
     const t = await setUp({ phone: '08031234567', code: '000000' }, reply);
     await t.fill('Secret#123');

@@ -16,10 +16,11 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 import { DataService } from '../../core/data/data.service';
 import { PasswordResetRequest } from '../../core/data/models';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
+import { replyMessage } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
 import { PasswordValidator } from '../../core/validators/password.validator';
-import { PasswordResetState, readResetState } from '../../core/data/password-reset-state';
+import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 
@@ -43,10 +44,11 @@ type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
     IonIcon,
     ShowHidePasswordComponent,
   ],
+  providers: [RequestFlight],
 })
 export class NewPasswordPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
@@ -91,7 +93,7 @@ export class NewPasswordPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.record = readResetState(this.data.params);
+    this.record = { ...this.data.passwordReset.get() };
   }
 
   messages(field: NewPasswordField): string[] {
@@ -118,18 +120,11 @@ export class NewPasswordPage implements OnInit {
       newpassword: this.newPasswordForm.controls.matching_passwords.controls.password.value,
       code: this.record.code ?? '',
     } as PasswordResetRequest;
-    await this.loading.presentLoading('Processing');
-    this.data.resetAgentPassword(body).subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast(String(reply?.message ?? ''));
-        // The recovery pages are left behind; a stored agent is sent on to re-authentication by the login route.
-        if (looseEquals(reply?.error, 0)) void this.nav.navigateRoot('/auth/login');
-      },
-      error: () => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast('Error: something went wrong');
-      },
-    });
+    const failure = 'Error: something went wrong';
+    const reply = await this.flight.request('Processing', () => this.data.resetAgentPassword(body), failure);
+    if (!reply) return;
+    void this.toast.presentToast(replyMessage(reply, failure));
+    // The recovery pages are left behind; a stored agent is sent on to re-authentication by the login route.
+    if (looseEquals(reply.error, 0)) void this.nav.navigateRoot('/auth/login');
   }
 }

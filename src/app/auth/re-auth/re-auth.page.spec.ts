@@ -21,9 +21,11 @@ async function setUp(reply: Observable<unknown> = of({ message: 'Invalid login d
     storeSignedInAgent: vi.fn((_record: unknown) => (events.push('store'), Promise.resolve())),
     logout: vi.fn(),
   };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const nav = { navigateRoot: vi.fn((url: string) => (events.push('root ' + url), Promise.resolve(true))) };
@@ -86,6 +88,20 @@ describe('ReAuthPage', () => {
   });
 
   it.each([
+    ['an empty first name', { ...STORED, firstname: '' }],
+    ['no first name', { id: 101, agentId: '08031234567' }],
+    ['a null first name', { ...STORED, firstname: null as unknown as string }],
+  ])('greets with "Welcome Back " and no placeholder for %s', async (_name, record) => {
+    const t = await setUp();
+    const shell = () => t.el.querySelector('.greeting app-text-shell') as HTMLElement;
+    expect(shell().classList.contains('text-loaded')).toBe(false);
+    await t.deliver(record);
+    expect(t.page.greeting()).toBe('Welcome Back ');
+    expect(shell().classList.contains('text-loaded')).toBe(true);
+    expect(t.greeting()).toBe('Welcome Back');
+  });
+
+  it.each([
     ['pinbool 0', 0, '/create-pin'],
     ['pinbool 1', 1, '/app/categories'],
   ])('signs in again with the stored phone number (%s)', async (_name, pinbool, landing) => {
@@ -116,6 +132,7 @@ describe('ReAuthPage', () => {
   it.each([
     ['a refusal', of({ message: 'Invalid login details' }), 'Invalid login details'],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('keeps the stored record and the page after %s', async (_name, reply, text) => {
     const t = await setUp(reply);
     await t.deliver(STORED);

@@ -15,8 +15,8 @@ import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspec
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { RequestFlight } from '../../core/request/request-flight';
+import { textOf } from '../../core/format/text';
 import { isFilled } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
 
@@ -41,11 +41,10 @@ export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avat
     TextShellComponent,
     ShowHidePasswordComponent,
   ],
+  providers: [RequestFlight, SignInFlow],
 })
 export class ReAuthPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly toast = inject(ToastService);
   private readonly signIn = inject(SignInFlow);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -59,11 +58,10 @@ export class ReAuthPage implements OnInit {
     const image = this.agent()?.image;
     return image ? environment.apiBaseURL + image : PLACEHOLDER_AVATAR;
   });
-  /** Placeholder bars until the agent's name is known. */
-  readonly greeting = computed(() => {
-    const firstname = this.agent()?.firstname;
-    return firstname ? 'Welcome Back ' + firstname : undefined;
-  });
+  /** Placeholder bars until the stored record has been read; then the greeting, with or without a name. */
+  readonly greeting = computed(() =>
+    this.userData() === '' ? undefined : 'Welcome Back ' + textOf(this.agent()?.firstname),
+  );
 
   readonly reloginForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.minLength(5), Validators.required] }),
@@ -82,15 +80,9 @@ export class ReAuthPage implements OnInit {
       userid: this.agent()?.agentId ?? '',
       password: this.reloginForm.controls.password.value,
     };
-    await this.loading.presentLoading('Logging in');
-    if (!this.validateInputs()) {
-      void this.loading.dismissLoading();
-      void this.toast.presentToast('Please enter your password.');
-      return;
-    }
-    this.auth.login(credentials).subscribe({
-      next: (reply) => void this.signIn.finish(reply),
-      error: () => this.signIn.failed('Error: Something went wrong'),
+    await this.signIn.signIn(() => (this.validateInputs() ? credentials : undefined), {
+      missing: 'Please enter your password.',
+      failure: 'Error: Something went wrong',
     });
   }
 

@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
+import { provideHttpClient } from '@angular/common/http';
 import { DataService } from '../../core/data/data.service';
+import { PasswordResetState } from '../../core/data/password-reset-state';
+import { HttpService } from '../../core/http/http.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -11,28 +14,36 @@ import { ResetCodePage } from './reset-code.page';
 const FROM_PHONE = { phone: '08031234567', error: 0, message: 'Code sent' };
 const FROM_EMAIL = { email: 'amaka.obi@karvell.test', error: 0, message: 'Code sent' };
 
-async function setUp(params: unknown, reply: Observable<unknown> = of({ error: 0, message: 'A new code was sent' })) {
+async function setUp(
+  record: PasswordResetState | undefined,
+  reply: Observable<unknown> = of({ error: 0, message: 'A new code was sent' }),
+) {
   const events: string[] = [];
   const auth = {
     phoneForgotPassword: vi.fn((_body: unknown) => reply),
     emailForgotPassword: vi.fn((_body: unknown) => reply),
   };
-  const data: { params?: unknown } = { params };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const nav = { navigateForward: vi.fn((url: string) => (events.push('forward ' + url), Promise.resolve(true))) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      { provide: DataService, useValue: data },
+      provideHttpClient(),
+      { provide: HttpService, useValue: {} },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
       { provide: NavController, useValue: nav },
     ],
   });
+  // The real hand-over views, so a record of another kind in the same slot is not read as this one.
+  const data = TestBed.inject(DataService);
+  if (record) data.passwordReset.set(record);
   const fixture = TestBed.createComponent(ResetCodePage);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -82,7 +93,7 @@ describe('ResetCodePage', () => {
     const t = await setUp(FROM_PHONE);
     await t.type('012345');
     t.page.recoverPassword();
-    expect(t.data.params).toEqual({ ...FROM_PHONE, code: '012345' });
+    expect(t.data.passwordReset.get()).toEqual({ ...FROM_PHONE, code: '012345' });
     expect(t.events).toEqual(['forward /new-password']);
   });
 
@@ -90,7 +101,7 @@ describe('ResetCodePage', () => {
     const t = await setUp(undefined);
     await t.type('654321');
     t.page.recoverPassword();
-    expect(t.data.params).toEqual({ code: '654321' });
+    expect(t.data.passwordReset.get()).toEqual({ code: '654321' });
     await t.page.resendCode();
     expect(t.auth.phoneForgotPassword).not.toHaveBeenCalled();
     expect(t.auth.emailForgotPassword).not.toHaveBeenCalled();
@@ -107,20 +118,21 @@ describe('ResetCodePage', () => {
     await t.page.resendCode();
 
     expect(t.auth[method]).toHaveBeenCalledWith(body);
-    expect(t.data.params).toEqual({ ...body, error: 0, message: 'A new code was sent' });
+    expect(t.data.passwordReset.get()).toEqual({ ...body, error: 0, message: 'A new code was sent' });
     expect(t.events.slice(1)).toEqual(['overlay Processing', 'dismiss', 'toast A new code was sent']);
     // The field keeps what it holds; the next Confirm carries the fresh record.
     t.page.recoverPassword();
-    expect(t.data.params).toEqual({ ...body, error: 0, message: 'A new code was sent', code: '111111' });
+    expect(t.data.passwordReset.get()).toEqual({ ...body, error: 0, message: 'A new code was sent', code: '111111' });
   });
 
   it.each([
     ['a refusal', of({ error: 1, message: 'Too many requests' }), 'Too many requests'],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('keeps the record after %s of the resend', async (_name, reply, text) => {
     const t = await setUp(FROM_PHONE, reply);
     await t.page.resendCode();
     expect(t.events).toEqual(['overlay Processing', 'dismiss', 'toast ' + text]);
-    expect(t.data.params).toEqual(FROM_PHONE);
+    expect(t.data.passwordReset.get()).toEqual(FROM_PHONE);
   });
 });

@@ -12,13 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { AuthService, BackendReply } from '../../core/agent/auth.service';
+import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
+import { replyMessage } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
-import { PasswordResetState, readResetState } from '../../core/data/password-reset-state';
+import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 
 @Component({
@@ -38,11 +38,12 @@ import { ValidationMessage, formChanges, shownMessages } from '../../core/valida
     IonButton,
     IonIcon,
   ],
+  providers: [RequestFlight],
 })
 export class ResetCodePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly codeField = viewChild<IonInput>('codeField');
@@ -73,7 +74,7 @@ export class ResetCodePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.record = readResetState(this.data.params);
+    this.record = { ...this.data.passwordReset.get() };
   }
 
   ionViewDidEnter(): void {
@@ -87,7 +88,7 @@ export class ResetCodePage implements OnInit {
 
   recoverPassword(): void {
     this.record = { ...this.record, code: this.resetPasswordForm.controls.resetPasswordcode.value };
-    this.data.params = { ...this.record };
+    this.data.passwordReset.set({ ...this.record });
     void this.nav.navigateForward('/new-password');
   }
 
@@ -99,22 +100,17 @@ export class ResetCodePage implements OnInit {
       void this.toast.presentToast('Email or phone cannot be empty');
       return;
     }
-    await this.loading.presentLoading('Processing');
-    const reply$: Observable<BackendReply> =
-      'email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request);
-    reply$.subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast(String(reply?.message ?? ''));
-        if (!looseEquals(reply?.error, 0)) return;
-        // A fresh code: one typed for the earlier code is not carried over.
-        this.record = { ...request, error: reply.error, message: reply.message };
-        this.data.params = { ...this.record };
-      },
-      error: () => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Something went wrong');
-      },
-    });
+    const failure = 'Error: Something went wrong';
+    const reply = await this.flight.request(
+      'Processing',
+      () => ('email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request)),
+      failure,
+    );
+    if (!reply) return;
+    void this.toast.presentToast(replyMessage(reply, failure));
+    if (!looseEquals(reply.error, 0)) return;
+    // A fresh code: one typed for the earlier code is not carried over.
+    this.record = { ...request, error: reply.error, message: reply.message };
+    this.data.passwordReset.set({ ...this.record });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { ResponsePage } from '../../shared/response/response.page';
@@ -22,9 +22,11 @@ const VALID = {
 async function setUp(reply: Observable<unknown> = of({ error: 0, message: 'Registration successful' })) {
   const events: string[] = [];
   const auth = { register: vi.fn((_body: unknown) => reply) };
+  // Each overlay has its own handle; the page's flight closes the one it showed.
+  const overlay = { dismiss: vi.fn(() => (events.push('dismiss'), Promise.resolve())) };
   const loading = {
-    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve())),
-    dismissLoading: vi.fn(() => (events.push('dismiss'), Promise.resolve())),
+    overlay,
+    presentLoading: vi.fn((_text: string) => (events.push('overlay'), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
   const modal = { present: vi.fn(() => (events.push('modal'), Promise.resolve())) };
@@ -62,7 +64,7 @@ async function setUp(reply: Observable<unknown> = of({ error: 0, message: 'Regis
     createDisabled: () => (el.querySelector('.create-account') as HTMLElement & { disabled: boolean }).disabled,
     submit: async () => {
       await fixture.componentInstance.doSignup();
-      await vi.waitFor(() => expect(loading.dismissLoading).toHaveBeenCalled());
+      await vi.waitFor(() => expect(loading.overlay.dismiss).toHaveBeenCalled());
       await render();
     },
   };
@@ -123,13 +125,10 @@ describe('SignupPage', () => {
     expect(t.createDisabled()).toBe(false);
   });
 
-  it.each([
-    ['with', '08051112222'],
-    ['without', '8051112222'],
-  ])('sends the application (number typed %s its leading zero) and opens the response modal', async (_n, phone) => {
+  it('sends the application and opens the response modal', async () => {
     const t = await setUp();
     const log = vi.spyOn(console, 'log');
-    await t.fill({ '.phone': phone });
+    await t.fill();
     await t.submit();
 
     const request = {
@@ -160,6 +159,40 @@ describe('SignupPage', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  // What the phone field sends as `agentphone` for each form the agent may type.
+  it.each([
+    ['with its leading zero', '08051112222', '08051112222'],
+    ['without its leading zero', '8051112222', '08051112222'],
+    ['with the calling code', '2348051112223', '08051112223'],
+    ['with "+" and the calling code', '+2348051112223', '08051112223'],
+    ['with a sign', '-8051112224', undefined],
+    ['with a decimal point', '805111222.5', undefined],
+    ['with letters', '0805111222x', undefined],
+    ['of another country', '+14155552671', undefined],
+  ])('a number typed %s (%s) sends %s', async (_name, typed, sent) => {
+    const t = await setUp();
+    await t.fill({ '.phone': typed });
+    expect(t.createDisabled()).toBe(sent === undefined);
+    expect(t.messages()).toEqual(sent === undefined ? ['Phone number is incorrect for the selected country.'] : []);
+    await t.page.doSignup();
+    await vi.waitFor(() => expect(t.auth.register).toHaveBeenCalledTimes(sent === undefined ? 0 : 1));
+    if (sent !== undefined) expect(t.auth.register.mock.calls[0][0]).toMatchObject({ agentphone: sent });
+  });
+
+  it('sends one application for a double tap', async () => {
+    const pending = new Subject<unknown>();
+    const t = await setUp(pending);
+    await t.fill();
+    const first = t.page.doSignup();
+    const second = t.page.doSignup();
+    await vi.waitFor(() => expect(t.auth.register).toHaveBeenCalledTimes(1));
+    pending.next({ error: 0, message: 'Registration successful' });
+    pending.complete();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(t.events).toEqual(['overlay', 'dismiss', 'modal']));
+    expect(t.auth.register).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'a refusal',
@@ -167,6 +200,7 @@ describe('SignupPage', () => {
       'An agent with this phone number already exists',
     ],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('keeps the typed values after %s', async (_name, reply, text) => {
     const t = await setUp(reply);
     await t.fill();

@@ -18,12 +18,13 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 import { looseEquals } from '../../core/http/loose-number';
 import { ResponseModalInput } from '../../shared/response/response-modal-input';
 import { ResponsePage } from '../../shared/response/response.page';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
+import { replyMessage } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
 import { TermsConditionsPage } from '../../shared/terms/terms-conditions.page';
 import { CountryPhone } from '../../core/validators/country-phone';
 import { PasswordValidator } from '../../core/validators/password.validator';
-import { PhoneValidator } from '../../core/validators/phone.validator';
+import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone.validator';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 
@@ -48,10 +49,11 @@ type SignupField =
     IonIcon,
     ShowHidePasswordComponent,
   ],
+  providers: [RequestFlight],
 })
 export class SignupPage {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
 
@@ -140,30 +142,28 @@ export class SignupPage {
       return;
     }
     const value = this.signupForm.getRawValue();
+    // "0" and the national number the library parsed, whatever form the agent typed.
+    const agentphone = nationalPhoneNumber(value.country_phone.phoneno, value.country_phone.country?.iso);
+    if (!agentphone) {
+      this.countryPhone.controls.phoneno.markAsTouched();
+      return;
+    }
     const request: AgentSignupRequest = {
       firstname: value.firstname,
       lastname: value.lastname,
       email: value.email,
-      // The number field drops a leading zero: put exactly one back.
-      agentphone: '0' + String(value.country_phone.phoneno),
+      agentphone,
       password: value.matching_passwords.password,
     };
-    await this.loading.presentLoading('Processing');
-    this.auth.register(request).subscribe({
-      next: (reply) => {
-        void this.loading.dismissLoading();
-        if (looseEquals(reply?.error, 0)) {
-          this.clearForm();
-          void this.openSuccessModal(request, reply);
-        } else {
-          void this.toast.presentToast(String(reply?.message ?? ''));
-        }
-      },
-      error: () => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Something went wrong');
-      },
-    });
+    const failure = 'Error: Something went wrong';
+    const reply = await this.flight.request('Processing', () => this.auth.register(request), failure);
+    if (!reply) return;
+    if (looseEquals(reply.error, 0)) {
+      this.clearForm();
+      void this.openSuccessModal(request, reply);
+    } else {
+      void this.toast.presentToast(replyMessage(reply, failure));
+    }
   }
 
   async openSuccessModal(request: AgentSignupRequest, reply: BackendReply): Promise<void> {
@@ -203,8 +203,8 @@ function buildSignupForm(country: CountryPhone) {
     lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
     country_phone: new FormGroup({
       country: countryControl,
-      // A number field: its value is the typed digits as a number, or null once emptied.
-      phoneno: new FormControl<number | string | null>('', [
+      // Judged and sent as typed text; the number sent is built from it.
+      phoneno: new FormControl<string | null>('', [
         Validators.required,
         PhoneValidator.invalidCountryPhone(countryControl),
       ]),

@@ -118,30 +118,6 @@ export class DataService {
   /** The customer whose transaction history is opened. */
   readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
 
-  // @deprecated Untyped slots, being replaced by the typed views above; new code never uses them.
-  params: any;
-  param: any;
-  parameters: any;
-  tnxParams: any;
-  private legacyNavData: unknown;
-  private legacyModuleNavData: unknown;
-  /** @deprecated use `pendingOperation` */
-  setNavData(value: unknown): void {
-    this.legacyNavData = value;
-  }
-  /** @deprecated use `pendingOperation` */
-  getNavData(): any {
-    return this.legacyNavData === undefined || this.legacyNavData === null ? 0 : this.legacyNavData;
-  }
-  /** @deprecated use `chosenModule` */
-  setModuleNavData(value: unknown): void {
-    this.legacyModuleNavData = value;
-  }
-  /** @deprecated use `chosenModule` */
-  getModuleNavData(): any {
-    return this.legacyModuleNavData || 0;
-  }
-
   /** Nothing writes the data map; the customer-details resolver reads it. */
   getData(_key: string): undefined {
     return undefined;
@@ -150,8 +126,6 @@ export class DataService {
   /** Sign-in and sign-out start with empty slots, so no agent acts on another's records. */
   clearHandOverSlots(): void {
     this.slots.clear();
-    this.params = this.param = this.parameters = this.tnxParams = undefined;
-    this.legacyNavData = this.legacyModuleNavData = undefined;
   }
 
   /** Epoch-milliseconds suffix that keeps reads from being served from a cache. */

@@ -9,3 +9,16 @@ export function titleCase(value: unknown): string {
     return first.toUpperCase() + rest.join('').toLowerCase();
   });
 }
+
+/**
+ * The receipt's rule for the amount in words: every run that begins with a letter, a digit or an
+ * underscore and goes on to the next white space gets a capital first character and small letters
+ * for the rest, so a hyphenated word keeps one capital ("Twenty-one"), unlike `titleCase`.
+ */
+export function titleCaseToBlank(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).replace(/[\p{L}\p{N}_]\S*/gu, (run) => {
+    const [first = '', ...rest] = Array.from(run);
+    return first.toUpperCase() + rest.join('').toLowerCase();
+  });
+}

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
-import { AuthConstants } from '../agent/agent-record';
 import { StorageService } from '../storage/storage.service';
-import { isStoredAgent } from './stored-agent';
+import { readStoredAgent } from './stored-agent';
 
 /** Pages of the signed-in agent open only while an agent record is stored. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +10,16 @@ export class AuthGuard implements CanActivate {
   private readonly router = inject(Router);
 
   async canActivate(): Promise<boolean | UrlTree> {
-    try {
-      const record = await this.storage.get(AuthConstants.AUTH);
-      return isStoredAgent(record) || this.router.parseUrl('/auth/login');
-    } catch {
-      // An undecodable record would leave a blank screen: drop it and sign in again.
-      await this.storage.removeItem(AuthConstants.AUTH).catch(() => undefined);
-      return this.router.parseUrl('/auth/login');
+    const read = await readStoredAgent(this.storage);
+    switch (read.kind) {
+      case 'stored':
+        return true;
+      // A store that fails to read keeps the agent where they are: a passing fault signs nobody out.
+      case 'unreadable':
+        return false;
+      // An undecodable record was dropped: it would otherwise leave a blank screen.
+      default:
+        return this.router.parseUrl('/auth/login');
     }
   }
 }

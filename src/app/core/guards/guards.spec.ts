@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../agent/auth.service';
 import { StorageService } from '../storage/storage.service';
 import { AuthGuard } from './auth.guard';
@@ -56,32 +57,59 @@ describe('guards', () => {
   });
 
   describe('AuthGuard and ReAuthRedirectGuard', () => {
-    async function arrange(state: 'stored' | 'nothing' | 'undecodable'): Promise<void> {
-      if (state === 'stored') await TestBed.inject(StorageService).store('userDataKey', AGENT);
+    type State = 'stored' | 'nothing' | 'undecodable' | 'unreadable';
+    /** A store that fails to read: the record is there, but the read throws until restored. */
+    let storeDown: { mockRestore(): void } | undefined;
+    afterEach(() => storeDown?.mockRestore());
+
+    async function arrange(state: State): Promise<void> {
+      storeDown = undefined;
+      if (state === 'stored' || state === 'unreadable')
+        await TestBed.inject(StorageService).store('userDataKey', AGENT);
       if (state === 'undecodable') localStorage.setItem(PREFIX + 'userDataKey', 'true');
+      if (state === 'unreadable') {
+        storeDown = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw new Error('store down');
+        });
+      }
     }
+    const kept = () => {
+      storeDown?.mockRestore();
+      return localStorage.getItem(PREFIX + 'userDataKey') !== null;
+    };
 
     it.each([
       ['stored', true, true],
       ['nothing', '/auth/login', false],
       // An undecodable record is dropped so the agent can sign in again.
       ['undecodable', '/auth/login', false],
-    ] as const)('AuthGuard with %s record gives %s', async (state, expected, kept) => {
+      // A passing store fault refuses in place and deletes nothing.
+      ['unreadable', false, true],
+    ] as const)('AuthGuard with %s record gives %s', async (state, expected, stays) => {
       await arrange(state);
       const result = await TestBed.inject(AuthGuard).canActivate();
       expect(urlOf(result)).toBe(expected);
-      expect(localStorage.getItem(PREFIX + 'userDataKey') !== null).toBe(kept);
+      expect(kept()).toBe(stays);
     });
 
     it.each([
       ['stored', '/re-auth', true],
       ['nothing', true, false],
       ['undecodable', true, false],
-    ] as const)('ReAuthRedirectGuard with %s record gives %s', async (state, expected, kept) => {
+      ['unreadable', true, true],
+    ] as const)('ReAuthRedirectGuard with %s record gives %s', async (state, expected, stays) => {
       await arrange(state);
       const result = await TestBed.inject(ReAuthRedirectGuard).canActivate();
       expect(urlOf(result)).toBe(expected);
-      expect(localStorage.getItem(PREFIX + 'userDataKey') !== null).toBe(kept);
+      expect(kept()).toBe(stays);
+    });
+
+    it('lets the agent in once a store that failed to read reads again', async () => {
+      const guard = TestBed.inject(AuthGuard);
+      await arrange('unreadable');
+      expect(urlOf(await guard.canActivate())).toBe(false);
+      storeDown?.mockRestore();
+      expect(urlOf(await guard.canActivate())).toBe(true);
     });
 
     it('reads the store afresh on every decision', async () => {
@@ -99,6 +127,22 @@ describe('guards', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect(TestBed.inject(UserDataResolver).resolve()).toBeUndefined();
       expect(getUserData).toHaveBeenCalledTimes(1);
+    });
+
+    it('publishes nothing and deletes nothing when the store fails to read', async () => {
+      const auth = TestBed.inject(AuthService);
+      await TestBed.inject(StorageService).store('userDataKey', AGENT);
+      auth.getUserData();
+      await vi.waitFor(async () => expect(await firstValueFrom(auth.userData$)).toEqual(AGENT));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new Error('store down');
+      });
+      TestBed.inject(UserDataResolver).resolve();
+      await new Promise((r) => setTimeout(r, 20));
+      getItem.mockRestore();
+      expect(await firstValueFrom(auth.userData$)).toEqual(AGENT);
+      expect(localStorage.getItem(PREFIX + 'userDataKey')).not.toBeNull();
     });
   });
 });

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
-import { AuthConstants } from '../agent/agent-record';
 import { StorageService } from '../storage/storage.service';
-import { isStoredAgent } from './stored-agent';
+import { readStoredAgent } from './stored-agent';
 
 /** A returning agent signs in again on the re-authentication page. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +10,8 @@ export class ReAuthRedirectGuard implements CanActivate {
   private readonly router = inject(Router);
 
   async canActivate(): Promise<boolean | UrlTree> {
-    try {
-      const record = await this.storage.get(AuthConstants.AUTH);
-      return isStoredAgent(record) ? this.router.parseUrl('/re-auth') : true;
-    } catch {
-      // An undecodable record is dropped: the agent signs in afresh.
-      await this.storage.removeItem(AuthConstants.AUTH).catch(() => undefined);
-      return true;
-    }
+    // Nothing stored, an undecodable record (dropped) or a store that fails to read: the login page opens.
+    const read = await readStoredAgent(this.storage);
+    return read.kind === 'stored' ? this.router.parseUrl('/re-auth') : true;
   }
 }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** One shown overlay; only its own handle closes it. */
 export interface LoadingHandle {
@@ -9,14 +8,20 @@ export interface LoadingHandle {
 /** The blocking overlay shown while a submission runs; pages reach it through the request flight only. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  /** The overlay component loads with the first submission, not with the page. */
+  private async loadings() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
 
   /**
    * Resolves once the overlay is on the screen, so the request is sent behind it.
    * The handle closes this overlay and no other, also when it failed to show.
    */
   async presentLoading(message: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message, spinner: 'crescent', cssClass: 'my-custom-class' });
+    const loading = await (await this.loadings()).create({ message, spinner: 'crescent', cssClass: 'my-custom-class' });
     const handle: LoadingHandle = {
       dismiss: async () => {
         try {
@@ -33,14 +38,5 @@ export class LoadingService {
       throw error;
     }
     return handle;
-  }
-
-  /** @deprecated Closes whichever overlay is topmost; being replaced by the handle of `presentLoading`. */
-  async dismissLoading(): Promise<void> {
-    try {
-      await this.loadings.dismiss();
-    } catch {
-      // Nothing was shown: nothing to close.
-    }
   }
 }

@@ -1,14 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** Short notices at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
-  /** Shows the message for three seconds; callers never wait for it. */
+  /** Shows the message for three seconds; callers never wait for it. The toast component loads with the first one. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, color: 'dark', position: 'bottom' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: 3000, color: 'dark', position: 'bottom' });
     void toast.present();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ensurePwaElements } from '../../core/device/pwa-elements';
 
 /** The app's own folder of customer photos, in the app-data folder. */
 export const PHOTO_FOLDER = 'stored-images';
@@ -46,6 +47,8 @@ export class CustomerPhotos {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: { path?: string; webPath?: string };
     try {
+      // In a browser the prompt and the camera are the PWA elements.
+      if (!Capacitor.isNativePlatform()) await ensurePwaElements();
       // The prompt lets the agent take a picture or choose one from the library.
       photo = await Camera.getPhoto({
         quality: 90,

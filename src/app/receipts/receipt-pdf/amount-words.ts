@@ -1,4 +1,5 @@
 import { plainMoneyFigures, toAmount } from '../../core/format/naira';
+import { titleCaseToBlank } from '../../core/format/title-case';
 
 /** English cardinal words for a whole number, in small letters. */
 export type CardinalWords = (value: bigint) => string;
@@ -40,19 +41,11 @@ export function receiptAmount(value: unknown, cardinal: CardinalWords): ReceiptA
   };
 }
 
-/** Capitals at the start of every run that begins with a letter, a digit or an underscore and ends at white space. */
-export function toTitleCase(text: string): string {
-  return String(text ?? '').replace(/[\p{L}\p{N}_]\S*/gu, (run) => {
-    const [first = '', ...rest] = Array.from(run);
-    return first.toUpperCase() + rest.join('').toLowerCase();
-  });
-}
-
 const NBSP = '\u00a0';
 
 /** "Five Hundred Naira Only", or with kobo "One Thousand ... Naira, Fifty Kobo Only" (no-break spaces before the closing words). */
 export function amountInWordsLine(amount: ReceiptAmount): string {
-  const naira = toTitleCase(amount.naira) + NBSP + 'Naira';
+  const naira = titleCaseToBlank(amount.naira) + NBSP + 'Naira';
   if (amount.kobo === undefined) return naira + NBSP + 'Only';
-  return naira + ', ' + toTitleCase(amount.kobo) + NBSP + 'Kobo' + NBSP + 'Only';
+  return naira + ', ' + titleCaseToBlank(amount.kobo) + NBSP + 'Kobo' + NBSP + 'Only';
 }

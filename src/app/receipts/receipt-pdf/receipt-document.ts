@@ -1,6 +1,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
+import { textOf as text } from '../../core/format/text';
+import { TO_BANK, withdrawalWords } from '../withdrawal-words';
 import { ReceiptAmount, amountInWordsLine } from './amount-words';
 import { ReceiptAgent, ReceiptRecord } from './receipt-record';
 
@@ -34,11 +35,8 @@ export interface ReceiptDocumentInput {
 /** " by Cash" or " to Bank" after a withdrawal; a single blank after anything else. */
 export function transTypeSuffix(record: ReceiptRecord): string {
   if (record.source !== 'Withdrawal') return ' ';
-  return looseEquals(record.withdrawalId, 1) ? ' by Cash' : ' to Bank';
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  // The document knows no third payout: anything but cash is a bank transfer.
+  return withdrawalWords(record.withdrawalId, TO_BANK);
 }
 
 function first(preferred: unknown, otherwise: unknown): string {

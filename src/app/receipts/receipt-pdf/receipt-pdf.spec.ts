@@ -1,5 +1,5 @@
 import { toCardinal } from 'n2words/en-NG';
-import { amountInWordsLine, receiptAmount, toTitleCase } from './amount-words';
+import { amountInWordsLine, receiptAmount } from './amount-words';
 import { receiptDocument, receiptLines } from './receipt-document';
 import { receiptFileName, receiptPath } from './receipt-file-name';
 
@@ -41,21 +41,6 @@ describe('amount in words', () => {
     expect(amount.figures).toBe(figures);
     expect(amount.words).toBe(words);
     expect(amountInWordsLine(amount)).toBe(line);
-  });
-});
-
-describe('toTitleCase', () => {
-  it.each([
-    ['five hundred', 'Five Hundred'],
-    ['twenty-one', 'Twenty-one'],
-    ['ONE THOUSAND, two', 'One Thousand, Two'],
-    ['(abc) def', '(Abc) Def'],
-    ['_under score', '_under Score'],
-    ['  two   blanks ', '  Two   Blanks '],
-    ['école 3rd', 'École 3rd'],
-    ['', ''],
-  ])('%j → %j', (text, expected) => {
-    expect(toTitleCase(text)).toBe(expected);
   });
 });
 

@@ -1,29 +1,17 @@
 import { formatNaira } from '../../core/format/naira';
-import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
+import { textOf as text } from '../../core/format/text';
+import { ReceiptRow, RowCandidate, presentRows } from '../receipt-row';
+import { withdrawalWords } from '../withdrawal-words';
 
-export interface ReceiptRow {
-  label: string;
-  value: string;
-}
+export type { ReceiptRow } from '../receipt-row';
 
 type Fields = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function withdrawalWords(withdrawalId: unknown): string {
-  if (looseEquals(withdrawalId, 1)) return ' by Cash';
-  if (looseEquals(withdrawalId, 2)) return ' to Bank';
-  return '';
-}
 
 /** The screen's rows: each reads the reply or the request directly and shows only while its value is present. */
 export function receiptRows(response: object | null | undefined, request: unknown): ReceiptRow[] {
   const reply = (response ?? {}) as Fields;
   const data = (request && typeof request === 'object' ? request : {}) as Fields;
-  const rows: [string, unknown, () => string][] = [
+  const rows: RowCandidate[] = [
     ['Customer Name', data['accountName'], () => text(data['accountName'])],
     ['Customer Account Number', reply['accountNo'], () => text(reply['accountNo'])],
     ['Amount', reply['transAmount'], () => formatNaira(reply['transAmount'])],
@@ -40,7 +28,7 @@ export function receiptRows(response: object | null | undefined, request: unknow
     ['Transaction Reference', reply['trxref'], () => text(reply['trxref'])],
     ['Status', reply['message'], () => text(reply['message'])],
   ];
-  return rows.filter(([, tested]) => isPresent(tested)).map(([label, , value]) => ({ label, value: value() }));
+  return presentRows(rows);
 }
 
 /** The reply's fields with the request's copied over them: the request wins wherever both carry one. */

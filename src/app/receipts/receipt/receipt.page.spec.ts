@@ -101,7 +101,7 @@ describe('receipt rows', () => {
 });
 
 describe('ReceiptPage', () => {
-  async function open(state: Record<string, unknown> | undefined, navData: unknown = 0) {
+  async function open(state: Record<string, unknown> | undefined, request?: unknown) {
     const receipts = {
       convertToWords: vi.fn(async () => undefined),
       viewPdf: vi.fn(async () => undefined),
@@ -116,7 +116,10 @@ describe('ReceiptPage', () => {
           { path: '**', component: BlankPage },
         ]),
         { provide: ReceiptService, useValue: receipts },
-        { provide: DataService, useValue: { getNavData: () => navData } },
+        {
+          provide: DataService,
+          useValue: { pendingOperation: { get: () => (request ? { reference: 'ref-1', request } : undefined) } },
+        },
         {
           provide: AuthService,
           useValue: { userData$: new BehaviorSubject(agent) },
@@ -171,7 +174,7 @@ describe('ReceiptPage', () => {
       'Bank Account Number',
     ]);
     TestBed.resetTestingModule();
-    const second = await open(undefined, 0);
+    const second = await open(undefined);
     expect(second.el.querySelectorAll('.receipt-row')).toHaveLength(0);
     expect(second.page.info).toEqual({});
     expect(second.button('View Receipt')).toBeTruthy();

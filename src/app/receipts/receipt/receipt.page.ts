@@ -48,8 +48,8 @@ export class ReceiptPage {
 
   /** The reply, from the navigation that opened the page. */
   readonly response: TransactionResult | undefined;
-  /** The request still held for the receipt, or 0 when none is. */
-  readonly data: TransactionRequest | 0;
+  /** The request of the operation still pending hand-over, as its form made it. */
+  readonly data: TransactionRequest | undefined;
   /** The reply with the request over it: what the PDF is made from. */
   readonly info: Record<string, unknown>;
   readonly rows: ReceiptRow[];
@@ -59,7 +59,7 @@ export class ReceiptPage {
     addIcons({ homeOutline });
     const state = this.router.currentNavigation()?.extras.state;
     this.response = state ? (state['listing'] as TransactionResult | undefined) : undefined;
-    this.data = this.dataService.getNavData();
+    this.data = this.dataService.pendingOperation.get()?.request;
     this.info = receiptInfo(this.response, this.data);
     this.rows = receiptRows(this.response, this.data);
     void this.receiptService.convertToWords(this.info);

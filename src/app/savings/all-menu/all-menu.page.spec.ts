@@ -30,7 +30,7 @@ const MODULES = [
 
 function setUp(agent: unknown) {
   const userData = new BehaviorSubject<unknown>(agent);
-  const data = { setModuleNavData: vi.fn() };
+  const data = { chosenModule: { set: vi.fn() } };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -66,7 +66,7 @@ describe('AllMenuPage', () => {
     t.http.expectOne(environment.apiBaseURL + 'agent_dashboardmodule/101').flush(JSON.stringify(MODULES));
     t.page.navigate(MODULES[1]!);
     expect(t.toast.presentToast).toHaveBeenCalledWith('You are not eligible for this module');
-    expect(t.data.setModuleNavData).not.toHaveBeenCalled();
+    expect(t.data.chosenModule.set).not.toHaveBeenCalled();
     expect(t.navigate).not.toHaveBeenCalled();
   });
 

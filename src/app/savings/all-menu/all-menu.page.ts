@@ -14,6 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { pathSegment } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { ModuleCardComponent } from '../components/module-card/module-card.component';
@@ -60,18 +62,20 @@ export class AllMenuPage {
 
   private load(id: number | string): void {
     // Read without the cache-busting suffix, as text.
-    this.http.get(environment.apiBaseURL + 'agent_dashboardmodule/' + id, { responseType: 'text' }).subscribe({
-      next: (text) => {
-        let reply: unknown;
-        try {
-          reply = JSON.parse(text);
-        } catch {
-          void this.toast.presentToast('Error: Something went wrong');
-          return;
-        }
-        this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []);
-      },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
-    });
+    this.http
+      .get(environment.apiBaseURL + 'agent_dashboardmodule/' + pathSegment(id), { responseType: 'text' })
+      .subscribe({
+        next: (text) => {
+          let reply: unknown;
+          try {
+            reply = JSON.parse(text);
+          } catch {
+            void this.toast.presentToast(SOMETHING_WENT_WRONG);
+            return;
+          }
+          this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []);
+        },
+        error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
+      });
   }
 }

@@ -51,7 +51,7 @@ function setUp(
     agentdailybalance: vi.fn(replies.balance ?? (() => of({ balance: 5000, limitcheck: 0, agent_limit: 500000 }))),
     getAgentDashboardModules: vi.fn(replies.modules ?? (() => of(MODULES))),
     getAgentPicture: vi.fn(replies.picture ?? ((_text: string) => of({ error: 0, image: 'uploads/agents/101.png' }))),
-    setModuleNavData: vi.fn(),
+    chosenModule: { set: vi.fn() },
   };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -190,14 +190,14 @@ describe('CategoriesPage', () => {
   ])('opens the module route %j from the root', (module, url) => {
     const t = setUp();
     t.page.navigate(module!);
-    expect(t.data.setModuleNavData).toHaveBeenCalledWith(module);
+    expect(t.data.chosenModule.set).toHaveBeenCalledWith(module);
     expect(t.navigate).toHaveBeenCalledWith(url);
   });
 
   it('refuses a disabled module but still remembers it', () => {
     const t = setUp();
     t.page.navigate(MODULES[2]!);
-    expect(t.data.setModuleNavData).toHaveBeenCalledWith(MODULES[2]);
+    expect(t.data.chosenModule.set).toHaveBeenCalledWith(MODULES[2]);
     expect(t.toasts()).toEqual(['You are not eligible for this module']);
     expect(t.navigate).not.toHaveBeenCalled();
   });

@@ -116,7 +116,7 @@ export class CategoriesPage {
   }
 
   navigate(module: DashboardModule): void {
-    this.data.setModuleNavData(module);
+    this.data.chosenModule.set(module);
     openModule(module, this.router, this.toast);
   }
 

@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
+import { OUTCOME_UNKNOWN, STILL_SENDING } from '../../core/booking/booking-messages';
+import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
@@ -57,11 +59,14 @@ const AIRTIME = {
 
 const fail = () => throwError(() => new HttpFailure(0, null, 'offline'));
 
+const timedOut = () => throwError(() => new HttpFailure(0, null, 'No reply within the time limit', true));
+
 interface Options {
   request?: unknown;
   agent?: unknown;
   verify?: () => Observable<unknown>;
   operation?: () => Observable<unknown>;
+  forgot?: () => Observable<unknown>;
 }
 
 function setUp(options: Options = {}) {
@@ -69,18 +74,29 @@ function setUp(options: Options = {}) {
   const operation = vi.fn(
     options.operation ?? (() => of({ error: 0, message: 'Savings successful', transAmount: 1000 })),
   );
+  const bookings = new BookingService();
+  const request = 'request' in options ? options.request : SAVINGS;
+  const booking = request === undefined ? undefined : bookings.create(request);
   const data = {
-    getNavData: vi.fn(() => ('request' in options ? options.request : SAVINGS)),
+    pendingOperation: { get: vi.fn(() => booking) },
+    pinReset: { set: vi.fn() },
     verifyTransactionPin: vi.fn(options.verify ?? (() => of({ verified: 1, message: 'PIN verified' }))),
     savingsTransaction: operation,
     withdrawalTransaction: operation,
     buyData: operation,
     buyAirtime: operation,
     agentdailybalance: vi.fn(() => of({ balance: 13500 })),
-    forgotAgentPin: vi.fn(() => of({ error: 0, message: 'A PIN reset code has been sent' })),
-    params: undefined as unknown,
+    forgotAgentPin: vi.fn(options.forgot ?? (() => of({ error: 0, message: 'A PIN reset code has been sent' }))),
   };
-  const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
+  // Each overlay shown is closed by its own handle only.
+  const overlays: { dismissed: boolean }[] = [];
+  const loading = {
+    presentLoading: vi.fn(async (_message: string) => {
+      const overlay = { dismissed: false };
+      overlays.push(overlay);
+      return { dismiss: async () => void (overlay.dismissed = true) };
+    }),
+  };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   const modal = { present: vi.fn(() => Promise.resolve()) };
   const modals = { create: vi.fn((_options: any) => Promise.resolve(modal)) };
@@ -90,6 +106,7 @@ function setUp(options: Options = {}) {
     providers: [
       provideRouter([]),
       { provide: AuthService, useValue: { userData$: userData.asObservable() } },
+      { provide: BookingService, useValue: bookings },
       { provide: DataService, useValue: data },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
@@ -99,16 +116,31 @@ function setUp(options: Options = {}) {
   });
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-  const fixture = TestBed.createComponent(EnterPinPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  /** A PIN page as a road back opens it: a new instance over the same pending operation. */
+  const openPage = () => {
+    const fixture = TestBed.createComponent(EnterPinPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    return {
+      page,
+      fixture,
+      complete: (pin = '1234') => {
+        page.onOtpChange(pin);
+        return page.doTransaction(page.pin());
+      },
+    };
+  };
+  const first = openPage();
+  const el = first.fixture.nativeElement as HTMLElement;
   return {
-    page,
+    page: first.page,
     el,
     data,
+    booking,
+    bookings,
     operation,
     loading,
+    overlays,
     toast,
     modals,
     modal,
@@ -116,23 +148,21 @@ function setUp(options: Options = {}) {
     backSubscription,
     userData,
     navigate,
+    openPage,
     toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
     modalInput: (n = 0) => modals.create.mock.calls[n]?.[0].componentProps,
+    /** Every overlay shown was closed. */
+    noOverlayLeft: () => overlays.every((o) => o.dismissed),
     render: async () => {
-      fixture.detectChanges();
-      await fixture.whenStable();
+      first.fixture.detectChanges();
+      await first.fixture.whenStable();
     },
-    text: () => el.textContent ?? '',
-    /** Types the digits and taps "Complete" as the agent would. */
-    complete: (pin = '1234') => {
-      page.onOtpChange(pin);
-      return page.doTransaction(page.pin());
-    },
+    complete: first.complete,
   };
 }
 
 describe('EnterPinPage', () => {
-  it('checks the PIN, then sends the savings with the PIN in a copy and opens one success modal', async () => {
+  it('checks the PIN, then sends the savings with the PIN in a copy and opens one success sheet', async () => {
     const t = setUp();
     await t.complete('1234');
 
@@ -140,13 +170,16 @@ describe('EnterPinPage', () => {
     expect(t.operation).toHaveBeenCalledTimes(1);
     expect(t.operation).toHaveBeenCalledWith({ ...SAVINGS, pin: '1234' });
     // The held request, which the receipt reads later, never gets the PIN.
-    expect(t.page.request).toEqual(SAVINGS);
-    expect(t.loading.presentLoading).toHaveBeenCalledWith('Processing');
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.booking!.request).toEqual(SAVINGS);
+    // Both steps behind one overlay, closed before the result opens.
+    expect(t.loading.presentLoading.mock.calls).toEqual([['Processing']]);
+    expect(t.noOverlayLeft()).toBe(true);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
     expect(t.modals.create.mock.calls[0]![0]).toMatchObject({
       component: TransactionSuccessfulPage,
       cssClass: 'my-share-class',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
     });
     expect(t.modalInput()).toEqual({
       status: 'Success',
@@ -160,23 +193,18 @@ describe('EnterPinPage', () => {
   });
 
   it('keeps the page on a wrong PIN, shows the reply, sends no operation and lets the agent try again', async () => {
-    let verified = 0;
-    const t = setUp({ verify: () => of({ verified: verified, message: 'Incorrect PIN' }) });
+    let verified: number | string = 0;
+    const t = setUp({ verify: () => of({ verified, message: 'Incorrect PIN' }) });
     await t.complete('9999');
     expect(t.toasts()).toEqual(['Incorrect PIN']);
     expect(t.operation).not.toHaveBeenCalled();
     expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.noOverlayLeft()).toBe(true);
 
-    verified = 1;
+    // The text "1" counts as verified.
+    verified = '1';
     await t.complete('1234');
     expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(2);
-    expect(t.operation).toHaveBeenCalledTimes(1);
-  });
-
-  it('accepts verified as the text "1"', async () => {
-    const t = setUp({ verify: () => of({ verified: '1' }) });
-    await t.complete();
     expect(t.operation).toHaveBeenCalledTimes(1);
   });
 
@@ -186,8 +214,8 @@ describe('EnterPinPage', () => {
     ['a savings reply without error', SAVINGS, { message: 'odd' }, []],
     ['a refused withdrawal', WITHDRAWAL, { error: 1, message: 'Invalid OTP' }, ['Invalid OTP']],
     ['a refused data purchase', DATA, { error: '1', message: 'No bundle' }, ['No bundle']],
-    ['a refused airtime purchase', AIRTIME, { error: 1, message: 'Network down' }, ['Network down']],
-  ])('opens one error modal for %s', async (_name, request, reply, toasts) => {
+    ['a refused airtime purchase', AIRTIME, { error: 1 }, ['Error: Something went wrong']],
+  ])('opens one error sheet for %s', async (_name, request, reply, toasts) => {
     const t = setUp({ request, operation: () => of(reply) });
     await t.complete();
     expect(t.toasts()).toEqual(toasts);
@@ -197,37 +225,70 @@ describe('EnterPinPage', () => {
   });
 
   it.each([
-    ['the PIN check', { verify: fail }],
-    ['the operation', { operation: fail }],
-  ])('reports a transport failure of %s by toast, without a modal', async (_name, options) => {
+    ['a dropped PIN check', { verify: fail }],
+    ['a PIN check with an empty reply', { verify: () => of(null) }],
+  ])('after %s says so, sends no operation, and lets the agent try again', async (_name, options) => {
     const t = setUp(options);
     await t.complete();
     expect(t.toasts()).toEqual(['Error: Something went wrong']);
+    expect(t.operation).not.toHaveBeenCalled();
     expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
-  });
+    expect(t.noOverlayLeft()).toBe(true);
 
-  it('never sends an operation again after it went out, even when its reply was lost', async () => {
-    const t = setUp({ operation: fail });
-    await t.complete();
-    await t.render();
-    expect((t.el.querySelector('ion-footer ion-button') as any).disabled).toBe(true);
-    await t.complete();
-    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
-    expect(t.operation).toHaveBeenCalledTimes(1);
-  });
-
-  it('lets the agent retry after the PIN check failed in transport, since nothing was sent', async () => {
-    let offline = true;
-    const t = setUp({ verify: () => (offline ? fail() : of({ verified: 1 })) });
-    await t.complete();
-    offline = false;
+    t.data.verifyTransactionPin.mockImplementation(() => of({ verified: 1, message: 'PIN verified' }));
     await t.complete();
     expect(t.operation).toHaveBeenCalledTimes(1);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the overlay over a slow reply and sends one request however often "Complete" is tapped', async () => {
+  it.each([
+    ['a dropped connection', fail],
+    ['the time limit', timedOut],
+    ['an empty reply', () => of(null)],
+  ])('after %s of the operation tells the outcome is unknown and never sends it again', async (_name, operation) => {
+    const t = setUp({ operation });
+    await t.complete();
+    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN]);
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.noOverlayLeft()).toBe(true);
+
+    // "Complete" again, on this page and on a new one a road back opens: the same message, nothing sent.
+    await t.complete();
+    await t.openPage().complete();
+    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN, OUTCOME_UNKNOWN]);
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.operation).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the earlier result again, sending nothing, on this page and on every PIN page a road back opens', async () => {
+    const t = setUp();
+    await t.complete();
+    await t.complete();
+    await t.openPage().complete('5678');
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(3);
+    expect(t.modalInput(1)).toEqual(t.modalInput(0));
+    expect(t.modalInput(2)).toEqual(t.modalInput(0));
+    expect(t.data.agentdailybalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a second PIN page that the operation is still being sent, and sends nothing', async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp({ operation: () => reply });
+    const first = t.complete();
+    await vi.waitFor(() => expect(t.operation).toHaveBeenCalledTimes(1));
+    await t.openPage().complete();
+    expect(t.toasts()).toEqual([STILL_SENDING]);
+
+    reply.next({ error: 0, message: 'Savings successful' });
+    reply.complete();
+    await first;
+    expect(t.operation).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one overlay over a slow reply and sends one request however often "Complete" is tapped', async () => {
     const reply = new Subject<unknown>();
     const t = setUp({ operation: () => reply });
     const first = t.complete();
@@ -236,29 +297,20 @@ describe('EnterPinPage', () => {
     await second;
     await t.render();
     expect((t.el.querySelector('ion-footer ion-button') as any).disabled).toBe(true);
-    expect(t.loading.dismissLoading).not.toHaveBeenCalled();
+    expect(t.noOverlayLeft()).toBe(false);
 
     reply.next({ error: 0, message: 'Savings successful' });
     reply.complete();
     await first;
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.loading.presentLoading).toHaveBeenCalledTimes(1);
+    expect(t.noOverlayLeft()).toBe(true);
     expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
     expect(t.operation).toHaveBeenCalledTimes(1);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the same result again, without sending, when "Complete" is tapped after the modal was swiped away', async () => {
-    const t = setUp();
-    await t.complete();
-    await t.complete();
-    expect(t.operation).toHaveBeenCalledTimes(1);
-    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
-    expect(t.modals.create).toHaveBeenCalledTimes(2);
-    expect(t.modalInput(1)).toEqual(t.modalInput(0));
-  });
-
   it('refuses an empty hand-over slot with both toasts and sends nothing', async () => {
-    const t = setUp({ request: 0 });
+    const t = setUp({ request: undefined });
     await t.complete();
     expect(t.toasts()).toEqual(['No source found', 'Incomplete Values. Please check and try again later']);
     expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
@@ -300,15 +352,6 @@ describe('EnterPinPage', () => {
     expect(t.data.verifyTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: '08031234567' });
   });
 
-  it('dismisses the overlay when the overlay itself fails, with "Error: Please try again"', async () => {
-    const t = setUp();
-    t.loading.presentLoading.mockRejectedValueOnce(new Error('no overlay'));
-    await t.complete();
-    expect(t.toasts()).toEqual(['Error: Please try again']);
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
-    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
-  });
-
   it('takes the hardware back button while shown and gives it back when left', () => {
     const t = setUp();
     t.page.ionViewDidEnter();
@@ -344,13 +387,31 @@ describe('EnterPinPage', () => {
     expect([...t.el.querySelectorAll('.links ion-button')].map((b) => b.textContent?.trim())).toEqual(links);
   });
 
-  it('starts the PIN recovery and leaves the reply with the phone id for the code page', async () => {
+  it('starts the PIN recovery behind its own overlay and leaves the reply with the phone id', async () => {
     const t = setUp();
     await t.page.goToForgotPin();
     expect(t.data.forgotAgentPin).toHaveBeenCalledWith({ agentphone: '08031234567' });
-    expect(t.data.params).toEqual({ error: 0, message: 'A PIN reset code has been sent', agentphone: '08031234567' });
+    expect(t.loading.presentLoading.mock.calls).toEqual([['Loading']]);
+    expect(t.noOverlayLeft()).toBe(true);
+    expect(t.data.pinReset.set).toHaveBeenCalledWith({
+      error: 0,
+      message: 'A PIN reset code has been sent',
+      agentphone: '08031234567',
+    });
     expect(t.navigate).toHaveBeenCalledWith('/verify-pin');
     expect(t.toasts()).toEqual(['A PIN reset code has been sent']);
+  });
+
+  it.each([
+    ['a refusal', () => of({ error: 1, message: 'Unknown agent' }), ['Unknown agent']],
+    ['a dropped connection', fail, ['Error: Something went wrong']],
+  ])('stays on the page after %s of the PIN recovery', async (_name, forgot, toasts) => {
+    const t = setUp({ forgot });
+    await t.page.goToForgotPin();
+    expect(t.toasts()).toEqual(toasts);
+    expect(t.data.pinReset.set).not.toHaveBeenCalled();
+    expect(t.navigate).not.toHaveBeenCalled();
+    expect(t.noOverlayLeft()).toBe(true);
   });
 
   it('does nothing on "Forgot PIN" for an agent without a PIN, and opens PIN creation instead', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,40 +7,35 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { DataService } from '../../core/data/data.service';
-import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { earlierOutcomeMessage } from '../../core/booking/booking-messages';
+import { BookingService, BookingState } from '../../core/booking/booking.service';
+import { DataService } from '../../core/data/data.service';
 import {
   AirtimeOrder,
   AirtimePurchaseRequest,
-  PinCheck,
   PinResetState,
   TransactionRequest,
 } from '../../core/data/transaction-request';
 import { TransactionResult } from '../../core/data/transaction-result';
-import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
+import { replyMessage } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { PLEASE_TRY_AGAIN, SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PinBoxesComponent } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';
 import { isCompleteRequest } from './transaction-completeness';
 
-type Outcome<T> = { reply: T } | { failure: unknown };
-
-/** Waits for one reply or the failure; a stream that ends without a value is a failure too. */
-function settle<T>(source: Observable<T>): Promise<Outcome<T>> {
-  return firstValueFrom(source).then(
-    (reply) => ({ reply }),
-    (failure: unknown) => ({ failure }),
-  );
-}
+/** What became of one tap on "Complete" once the overlay is gone. */
+type Attempt = { told: string } | { state: BookingState<TransactionResult>; agent: AgentRecord };
 
 /** Where every money operation is confirmed with the agent's PIN and sent, once. */
 @Component({
@@ -48,27 +43,37 @@ function settle<T>(source: Observable<T>): Promise<Outcome<T>> {
   templateUrl: './enter-pin.page.html',
   styleUrl: './enter-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInputOtp, IonFooter, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    PinBoxesComponent,
+  ],
+  providers: [RequestFlight],
 })
 export class EnterPinPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly bookings = inject(BookingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly openResultSheet = injectOpenResultSheet();
 
-  /** The pending request, read once; an empty slot gives 0. */
-  readonly request: TransactionRequest | 0 = this.data.getNavData();
+  /** The pending operation as its form made it, read once; every road back to this page brings the same one. */
+  readonly booking = this.data.pendingOperation.get();
+  /** The request as the form made it: never holds the PIN. */
+  readonly request: TransactionRequest | undefined = this.booking?.request;
   readonly agent = signal<AgentRecord | ''>('');
   readonly pin = signal('');
   readonly pinLength = computed(() => this.pin().length);
-  readonly lastReply = signal<TransactionResult | undefined>(undefined);
-  /** True from the tap until the outcome is reported. */
-  readonly busy = signal(false);
-  /** Set once the operation itself went out: this request is never sent again. */
-  readonly operationSent = signal(false);
+  readonly busy = this.flight.busy;
 
   readonly showCreatePin = computed(() => {
     const agent = this.agent();
@@ -78,12 +83,10 @@ export class EnterPinPage {
     const agent = this.agent();
     return !!agent && looseEquals(agent.pinbool, 1);
   });
-  readonly completeDisabled = computed(
-    () => this.pinLength() < 4 || this.busy() || (this.operationSent() && !this.lastReply()),
-  );
+  readonly completeDisabled = computed(() => this.pinLength() < 4 || this.busy());
 
   private backButton?: Subscription;
-  private readonly pinInput = viewChild('pinInput', { read: ElementRef });
+  private readonly pinBoxes = viewChild(PinBoxesComponent);
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
@@ -95,7 +98,7 @@ export class EnterPinPage {
     // A press while this page shows must not leave a half-finished operation behind.
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(9999, () => undefined);
-    void (this.pinInput()?.nativeElement as HTMLIonInputOtpElement | undefined)?.setFocus?.();
+    void this.pinBoxes()?.focus();
   }
 
   ionViewWillLeave(): void {
@@ -103,12 +106,8 @@ export class EnterPinPage {
     this.backButton = undefined;
   }
 
-  onOtpChange(value: string | number | null | undefined): void {
-    this.pin.set(value === null || value === undefined ? '' : String(value).replace(/\D/g, '').slice(0, 4));
-  }
-
-  onPinInput(event: Event): void {
-    this.onOtpChange((event as CustomEvent<{ value?: string | number | null }>).detail?.value);
+  onOtpChange(value: string): void {
+    this.pin.set(value);
   }
 
   validateInputs(): boolean {
@@ -122,35 +121,46 @@ export class EnterPinPage {
 
   async doTransaction(pin: string): Promise<void> {
     if (this.busy()) return;
-    if (this.operationSent()) {
-      // Sent already: show its outcome again rather than send it a second time.
-      if (this.lastReply()) await this.openResultModal(this.lastReply());
+    // Sent before, on this page or an earlier one: show what came of it, never send it again.
+    if (this.booking && this.bookings.state(this.booking).status !== 'new') {
+      await this.showEarlier(this.bookings.state<TransactionResult>(this.booking));
       return;
     }
     if (!pin) {
       void this.toast.presentToast('Please Enter your PIN');
       return;
     }
-    if (!this.validateInputs()) {
+    if (!this.validateInputs() || !this.booking) {
       void this.toast.presentToast('Incomplete Values. Please check and try again later');
       return;
     }
-    this.busy.set(true);
-    try {
-      await this.confirmAndSend(pin);
-    } finally {
-      this.busy.set(false);
-      // Whatever happened above, no overlay stays behind.
-      await this.loading.dismissLoading();
+    const booking = this.booking;
+    const attempt = await this.flight.run('Processing', () => this.confirmAndSend(booking, pin));
+    if (!attempt) return;
+    if ('told' in attempt) {
+      void this.toast.presentToast(attempt.told);
+      return;
     }
+    if (attempt.state.status !== 'replied') {
+      await this.showEarlier(attempt.state);
+      return;
+    }
+    const reply = attempt.state.reply;
+    const source = booking.request.source;
+    if (looseEquals(reply.error, 0)) {
+      if (source === 'Savings' || source === 'Withdrawal') this.logDailyBalance(attempt.agent);
+    } else if (source !== 'Savings') {
+      void this.toast.presentToast(replyMessage(reply, SOMETHING_WENT_WRONG));
+    }
+    await this.openResultModal(reply);
   }
 
   openSuccessModal(): Promise<void> {
-    return this.presentResult('Success');
+    return this.openResultModal(this.lastReply(), 'Success');
   }
 
   openErrorModal(): Promise<void> {
-    return this.presentResult('Error');
+    return this.openResultModal(this.lastReply(), 'Error');
   }
 
   goToPin(): void {
@@ -160,87 +170,35 @@ export class EnterPinPage {
 
   async goToForgotPin(): Promise<void> {
     const agent = this.agent();
-    if (!agent || !looseEquals(agent.pinbool, 1) || this.busy()) return;
-    this.busy.set(true);
-    try {
-      try {
-        await this.loading.presentLoading('Loading');
-      } catch {
-        await this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Something went wrong');
-        return;
-      }
-      let outcome: Outcome<{ error?: number | string; message?: string; [field: string]: unknown } | null>;
-      try {
-        outcome = await settle(this.data.forgotAgentPin({ agentphone: agent.agentId }));
-      } catch {
-        await this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Please try again');
-        return;
-      }
-      await this.loading.dismissLoading();
-      if ('failure' in outcome) {
-        void this.toast.presentToast('Error: Something went wrong');
-        return;
-      }
-      const reply = outcome.reply ?? {};
-      void this.toast.presentToast(reply.message ?? '');
-      if (looseEquals(reply.error, 0)) {
-        const state: PinResetState = { ...reply, agentphone: agent.agentId };
-        this.data.params = state;
-        await this.router.navigateByUrl('/verify-pin');
-      }
-    } finally {
-      this.busy.set(false);
-      await this.loading.dismissLoading();
+    if (!agent || !looseEquals(agent.pinbool, 1)) return;
+    const reply = await this.flight.request(
+      'Loading',
+      () => this.data.forgotAgentPin({ agentphone: agent.agentId }),
+      SOMETHING_WENT_WRONG,
+    );
+    if (!reply) return;
+    const message = replyMessage(reply);
+    if (message) void this.toast.presentToast(message);
+    if (looseEquals(reply.error, 0)) {
+      const state: PinResetState = { ...reply, agentphone: agent.agentId };
+      this.data.pinReset.set(state);
+      await this.router.navigateByUrl('/verify-pin');
     }
   }
 
-  private async confirmAndSend(pin: string): Promise<void> {
-    const agent = await this.agentRecord();
-    if (!agent) {
-      void this.toast.presentToast('Error: Please try again');
-      return;
+  /** The PIN check, then the operation's one send; both behind the one overlay. */
+  private async confirmAndSend(booking: NonNullable<EnterPinPage['booking']>, pin: string): Promise<Attempt> {
+    const agent = await waitForAgent(this.auth, this.agent());
+    if (!agent) return { told: PLEASE_TRY_AGAIN };
+    const verification = await callOnce(this.data.verifyTransactionPin({ pin, agentid: agent.agentId }));
+    if (!verification.ok) return { told: SOMETHING_WENT_WRONG };
+    if (!looseEquals(verification.reply.verified, 1)) {
+      return { told: replyMessage(verification.reply, SOMETHING_WENT_WRONG) };
     }
-    const check: PinCheck = { pin, agentid: agent.agentId };
-    let verification: Outcome<{ verified?: unknown; message?: string } | null>;
-    try {
-      await this.loading.presentLoading('Processing');
-      verification = await settle(this.data.verifyTransactionPin(check));
-    } catch {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast('Error: Please try again');
-      return;
-    }
-    if ('failure' in verification) {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast('Error: Something went wrong');
-      return;
-    }
-    if (!looseEquals(verification.reply?.verified, 1)) {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast(verification.reply?.message || 'Error: Something went wrong');
-      return;
-    }
-
-    const request = this.request as TransactionRequest;
-    const operation = this.operationFor(request, agent, pin);
-    this.operationSent.set(true);
-    const outcome = await settle(operation);
-    await this.loading.dismissLoading();
-    if ('failure' in outcome) {
-      void this.toast.presentToast('Error: Something went wrong');
-      return;
-    }
-    const reply: TransactionResult = outcome.reply ?? {};
-    this.lastReply.set(reply);
-    if (looseEquals(reply.error, 0)) {
-      if (request.source === 'Savings' || request.source === 'Withdrawal') this.logDailyBalance(agent);
-      await this.openSuccessModal();
-    } else {
-      if (request.source !== 'Savings') void this.toast.presentToast(reply.message || 'Error: Something went wrong');
-      await this.openErrorModal();
-    }
+    const state = await this.bookings.send<TransactionResult>(booking, () =>
+      callOnce(this.operationFor(booking.request, agent, pin)),
+    );
+    return { state, agent };
   }
 
   /** The operation of the request's kind; the PIN rides in a copy, never in the held request. */
@@ -261,6 +219,21 @@ export class EnterPinPage {
     }
   }
 
+  /** A booking sent before: its result again, or what is known of it. */
+  private async showEarlier(state: BookingState<TransactionResult>): Promise<void> {
+    if (state.status === 'replied') {
+      await this.openResultModal(state.reply);
+      return;
+    }
+    const message = earlierOutcomeMessage(state);
+    if (message) void this.toast.presentToast(message);
+  }
+
+  private lastReply(): TransactionResult | undefined {
+    const state = this.booking ? this.bookings.state<TransactionResult>(this.booking) : undefined;
+    return state?.status === 'replied' ? state.reply : undefined;
+  }
+
   private logDailyBalance(agent: AgentRecord): void {
     this.data.agentdailybalance(agent.agentId).subscribe({
       next: (reply: { balance?: unknown } | null) => console.log('Daily balance', reply?.balance),
@@ -268,34 +241,13 @@ export class EnterPinPage {
     });
   }
 
-  /** The agent record; a page opened by address waits for the resolver's read. */
-  private agentRecord(): Promise<AgentRecord | undefined> {
-    return waitForAgent(this.auth, this.agent());
-  }
-
-  private presentResult(status: ResultModalInput['status']): Promise<void> {
-    return this.openResultModal(this.lastReply(), status);
-  }
-
-  private async openResultModal(
-    reply: TransactionResult | undefined,
-    status?: ResultModalInput['status'],
-  ): Promise<void> {
-    const input: ResultModalInput = {
+  private openResultModal(reply: TransactionResult | undefined, status?: ResultModalInput['status']): Promise<void> {
+    return this.openResultSheet({
       status: status ?? (looseEquals(reply?.error, 0) ? 'Success' : 'Error'),
       name: 'Transaction',
       responseData: reply,
-      data: this.request || undefined,
-    };
-    const modal = await this.modals.create({
-      component: TransactionSuccessfulPage,
-      componentProps: { ...input },
-      cssClass: 'my-share-class',
-      // A sheet the agent can swipe away.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
+      data: this.request,
     });
-    await modal.present();
   }
 }
 

@@ -5,6 +5,7 @@ import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { ToastService } from '../../core/services/toast.service';
+import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { RecordContributionPage } from './record-contribution.page';
 
 const AGENT = { id: 101, agentId: '08031234567' };
@@ -24,12 +25,15 @@ const PLANS = [
 
 function setUp(options: { customer?: unknown; plans?: () => Observable<unknown>; agent?: unknown } = {}) {
   const userData = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
+  const customer = 'customer' in options ? options.customer : NGOZI;
   const data = {
-    params: 'customer' in options ? options.customer : NGOZI,
-    parameters: undefined as unknown,
+    chosenCustomer: { get: () => customer },
+    planCustomer: { set: vi.fn() },
+    pendingOperation: { set: vi.fn() },
     getCustomerSavingsPlans: vi.fn(options.plans ?? ((_id: unknown) => of(PLANS))),
-    setNavData: vi.fn(),
   };
+  /** The request of the booking handed to the review page. */
+  const handed = (n = 0) => data.pendingOperation.set.mock.calls[n]?.[0]?.request;
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -49,6 +53,7 @@ function setUp(options: { customer?: unknown; plans?: () => Observable<unknown>;
     page,
     el,
     data,
+    handed,
     userData,
     navigate,
     render,
@@ -57,7 +62,7 @@ function setUp(options: { customer?: unknown; plans?: () => Observable<unknown>;
     continueDisabled: () => (el.querySelector('ion-button.continue') as HTMLElement & { disabled: boolean }).disabled,
     cards: () => [...el.querySelectorAll('button.plan-card')] as HTMLElement[],
     /** Chooses the plan card at `index` and types the amount, as the agent would. */
-    fill: (index: number, amount: number | string) => {
+    fill: (index: number, amount: string) => {
       (el.querySelectorAll('button.plan-card')[index] as HTMLElement).click();
       const control = page.savingsForm.controls['transAmount']!;
       control.setValue(amount);
@@ -77,10 +82,12 @@ describe('RecordContributionPage', () => {
       '₦1,000.00Festive',
     ]);
     expect(t.continueDisabled()).toBe(true);
-    t.fill(0, 1000);
+    t.fill(0, '1000');
     expect(t.continueDisabled()).toBe(false);
     t.page.makeSavings();
-    expect(t.data.setNavData).toHaveBeenCalledWith({
+    expect(t.data.pendingOperation.set).toHaveBeenCalledTimes(1);
+    expect(t.data.pendingOperation.set.mock.calls[0]![0].reference).toEqual(expect.any(String));
+    expect(t.handed()).toEqual({
       accountName: 'Ngozi Eze',
       account_num: '2010000011',
       customerId: 2011,
@@ -91,7 +98,7 @@ describe('RecordContributionPage', () => {
       transAmount: 1000,
       source: 'Savings',
     });
-    expect(Object.keys(t.data.setNavData.mock.calls[0]![0])).toEqual([
+    expect(Object.keys(t.handed())).toEqual([
       'accountName',
       'account_num',
       'customerId',
@@ -103,6 +110,11 @@ describe('RecordContributionPage', () => {
       'source',
     ]);
     expect(t.navigate).toHaveBeenCalledWith('/review');
+
+    // Back from the review and on again: a new operation with a reference of its own.
+    t.page.makeSavings();
+    const [first, second] = t.data.pendingOperation.set.mock.calls.map((c) => c[0]);
+    expect(second.reference).not.toBe(first.reference);
   });
 
   it('takes the registration reply spellings and customerId when custid is missing', () => {
@@ -115,18 +127,21 @@ describe('RecordContributionPage', () => {
 
   it('refuses an amount that breaks the plan rules and hands nothing over', () => {
     const t = setUp();
-    t.fill(1, 1500);
+    t.fill(1, '1500');
     t.page.makeSavings();
     expect(t.toasts()).toEqual(['The amount entered is not divisible by the plan selected']);
-    expect(t.data.setNavData).not.toHaveBeenCalled();
-    expect(t.form().controls['transAmount']!.value).toBe(1500);
+    expect(t.data.pendingOperation.set).not.toHaveBeenCalled();
+    expect(t.form().controls['transAmount']!.value).toBe('1500');
   });
 
   it.each([
-    [49, ['Amount cannot be less than ₦50.']],
-    [12345678901, ['Amount must not be more than 10 characters long.']],
-    [7, ['Amount must be at least 2 characters long.', 'Amount cannot be less than ₦50.']],
+    ['49', ['Amount cannot be less than ₦50.']],
+    ['12345678901', ['Amount must not be more than 10 characters long.']],
+    ['7', ['Amount must be at least 2 characters long.', 'Amount cannot be less than ₦50.']],
     ['', ['Amount is required.']],
+    ['1e3', [AMOUNT_FORMAT_MESSAGE]],
+    ['100.005', [AMOUNT_FORMAT_MESSAGE]],
+    ['1'.repeat(22), ['Amount must not be more than 10 characters long.']],
   ])('an amount of %j keeps "Continue " disabled with %j', (amount, messages) => {
     const t = setUp();
     t.fill(0, amount);
@@ -134,15 +149,27 @@ describe('RecordContributionPage', () => {
     expect([...t.el.querySelectorAll('.error-message')].map((e) => e.textContent?.trim())).toEqual(messages);
   });
 
+  it('shows "Select a Savings Plan" once the agent moves on to the amount without choosing a plan', () => {
+    const t = setUp();
+    const messages = () => [...t.el.querySelectorAll('.error-message')].map((e) => e.textContent?.trim());
+    expect(messages()).toEqual([]);
+    t.page.leftPlans();
+    t.render();
+    expect(messages()).toEqual(['Select a Savings Plan']);
+    t.cards()[0]!.click();
+    t.render();
+    expect(messages()).toEqual([]);
+  });
+
   it('takes the agent serial when the record arrives after the page opened', () => {
     const t = setUp({ agent: '' });
-    t.fill(0, 1000);
+    t.fill(0, '1000');
     expect(t.continueDisabled()).toBe(true);
     t.userData.next(AGENT);
     t.render();
     expect(t.continueDisabled()).toBe(false);
     t.page.makeSavings();
-    expect(t.data.setNavData.mock.calls[0]![0].agentId).toBe(101);
+    expect(t.handed().agentId).toBe(101);
   });
 
   it('offers " Select plan " for a customer without plans and hands the customer to the plan page', () => {
@@ -151,7 +178,7 @@ describe('RecordContributionPage', () => {
     expect(t.cards()).toEqual([]);
     expect(t.el.querySelector('.balance-toggle')).toBeNull();
     (t.el.querySelector('ion-button.select-plan') as HTMLElement).click();
-    expect(t.data.parameters).toBe(NGOZI);
+    expect(t.data.planCustomer.set).toHaveBeenCalledWith(NGOZI);
     expect(t.navigate).toHaveBeenCalledWith('/savings-plan');
   });
 
@@ -159,11 +186,11 @@ describe('RecordContributionPage', () => {
     const t = setUp();
     t.page.viewBalance();
     expect(t.toasts()).toEqual(['Please select a plan']);
-    t.fill(0, 1000);
+    t.fill(0, '1000');
     t.page.viewBalance();
     t.render();
     expect(t.text('.balance-line')).toBe('₦3,500.00');
-    t.fill(1, 1000);
+    t.fill(1, '1000');
     expect(t.text('.balance-line')).toBe('₦3,500.00');
     t.page.viewBalance();
     t.page.viewBalance();

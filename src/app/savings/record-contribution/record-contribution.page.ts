@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,17 +22,10 @@ import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { CustomerPlan } from '../../core/data/plans';
-import { SavingsRequest } from '../../core/data/transaction-request';
-import { amountRuleMessage } from './amount-rules';
-
-/** Length of what was typed, as text: the amount field gives numbers. */
-function typedLength(test: (length: number) => boolean, key: 'minlength' | 'maxlength'): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value = control.value;
-    if (value === null || value === undefined || value === '') return null;
-    return test(String(value).length) ? null : { [key]: true };
-  };
-}
+import { BookingService } from '../../core/booking/booking.service';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { shownMessages } from '../../core/validators/form-messages';
+import { AMOUNT_MESSAGES, AMOUNT_VALIDATORS, SavingsForm, savingsRequestOrMessage } from './amount-rules';
 
 /** The plans reply: a list, or an object with a message for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string } | null;
@@ -72,17 +57,13 @@ function sameId(a: unknown, b: unknown): boolean {
 export class RecordContributionPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
+  private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly validation_messages = {
-    transAmount: [
-      { type: 'required', message: 'Amount is required.' },
-      { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
-      { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
-      { type: 'min', message: 'Amount cannot be less than ₦50.' },
-    ],
+    transAmount: AMOUNT_MESSAGES,
     planId: [{ type: 'required', message: 'Select a Savings Plan' }],
   };
 
@@ -118,7 +99,7 @@ export class RecordContributionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.customer = this.data.params;
+    this.customer = this.data.chosenCustomer.get();
     const c = this.customer ?? {};
     const first = isPresent(c.firstName) ? c.firstName : c.firstname;
     const last = isPresent(c.lastName) ? c.lastName : c.lastname;
@@ -133,12 +114,8 @@ export class RecordContributionPage implements OnInit {
       agentId: new FormControl(this.agentId, Validators.required),
       planId: new FormControl<string>('', Validators.required),
       planName: new FormControl<string>(''),
-      transAmount: new FormControl<number | string | null>('', [
-        typedLength((n) => n <= 10, 'maxlength'),
-        typedLength((n) => n >= 2, 'minlength'),
-        Validators.min(50),
-        Validators.required,
-      ]),
+      // The text as typed: the rules judge it, the request carries its number.
+      transAmount: new FormControl<string>('', AMOUNT_VALIDATORS),
       source: new FormControl('Savings'),
     });
     this.formValid.set(this.savingsForm.valid);
@@ -161,16 +138,19 @@ export class RecordContributionPage implements OnInit {
         this.isLoading.set(false);
         this.userPlans.set(reply);
       },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
+      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
     });
   }
 
   /** Messages of a control that has been changed or touched. */
   messagesFor(name: 'transAmount' | 'planId'): string[] {
     this.formTick();
-    const control = this.savingsForm.controls[name];
-    if (!control || !(control.dirty || control.touched)) return [];
-    return this.validation_messages[name].filter((m) => control.hasError(m.type)).map((m) => m.message);
+    return shownMessages(this.savingsForm.controls[name], this.validation_messages[name]);
+  }
+
+  /** The agent moved past the plans without choosing one: "Select a Savings Plan" may show. */
+  leftPlans(): void {
+    this.savingsForm.controls['planId'].markAsTouched();
   }
 
   planValue(plan: CustomerPlan): string {
@@ -202,18 +182,18 @@ export class RecordContributionPage implements OnInit {
   makeSavings(): void {
     const plan = this.findPlan(this.savingsForm.controls['planId'].value);
     this.savingsForm.controls['planName'].setValue(plan?.plan_name ?? '');
-    const request = this.savingsForm.getRawValue() as SavingsRequest;
-    const refusal = amountRuleMessage(request, plan?.plan_amount);
-    if (refusal) {
-      void this.toast.presentToast(refusal);
+    const outcome = savingsRequestOrMessage(this.savingsForm.getRawValue() as SavingsForm, plan?.plan_amount);
+    if (typeof outcome === 'string') {
+      void this.toast.presentToast(outcome);
       return;
     }
-    this.data.setNavData(request);
+    // A new operation with a reference of its own: the PIN page sends it once, whatever road leads back there.
+    this.data.pendingOperation.set(this.bookings.create(outcome));
     void this.router.navigateByUrl('/review');
   }
 
   goToPlanPage(customer: CustomerRecord | undefined): void {
-    this.data.parameters = customer;
+    if (customer) this.data.planCustomer.set(customer);
     void this.router.navigateByUrl('/savings-plan');
   }
 

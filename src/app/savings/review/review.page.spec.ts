@@ -4,14 +4,15 @@ import { DataService } from '../../core/data/data.service';
 import { ReviewPage } from './review.page';
 
 function open(request: unknown) {
-  const data = { getNavData: vi.fn(() => request), setNavData: vi.fn() };
+  const booking = request === undefined ? undefined : { reference: 'ref-1', request };
+  const data = { pendingOperation: { get: vi.fn(() => booking), set: vi.fn() } };
   TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DataService, useValue: data }] });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ReviewPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (css: string) => el.querySelector(css)?.textContent?.trim();
-  return { page: fixture.componentInstance, data, navigate, text };
+  return { page: fixture.componentInstance, data, booking, navigate, text };
 }
 
 describe('ReviewPage', () => {
@@ -22,10 +23,10 @@ describe('ReviewPage', () => {
     [0, 'Current'],
     [undefined, 'Current'],
   ])('account type %j shows %j', (accountTypeId, shown) => {
-    expect(open({ transAmount: 1500, accountTypeId }).text('.account-type')).toBe(shown);
+    expect(open({ transAmount: 1500, accountTypeId, source: 'Savings' }).text('.account-type')).toBe(shown);
   });
 
-  it('shows the request and hands the same one to the PIN page', () => {
+  it('shows the savings and hands the same booking, reference and all, to the PIN page', () => {
     const request = {
       accountName: 'Ngozi Eze',
       account_num: '2010000011',
@@ -42,15 +43,16 @@ describe('ReviewPage', () => {
       'Daily Thrift',
     ]);
     t.page.GoToPinPage();
-    expect(t.data.setNavData).toHaveBeenCalledWith(request);
+    expect(t.data.pendingOperation.set).toHaveBeenCalledWith(t.booking);
     expect(t.navigate).toHaveBeenCalledWith('/enter-pin');
   });
 
-  it('passes an empty slot on as 0', () => {
-    const t = open(0);
+  it('opened without a pending operation shows blanks and opens the PIN page, which refuses it', () => {
+    const t = open(undefined);
     expect(t.text('h1.amount')).toBe('');
     expect(t.text('.account-type')).toBe('Current');
     t.page.GoToPinPage();
-    expect(t.data.setNavData).toHaveBeenCalledWith(0);
+    expect(t.data.pendingOperation.set).not.toHaveBeenCalled();
+    expect(t.navigate).toHaveBeenCalledWith('/enter-pin');
   });
 });

@@ -39,13 +39,14 @@ export class ReviewPage {
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
 
-  /** Read once; an empty slot gives 0. */
-  readonly request: SavingsRequest | 0 = this.data.getNavData();
-  readonly details: Partial<SavingsRequest> = this.request || {};
+  /** Read once: the savings as its form made it, to be sent once from the PIN page. */
+  readonly booking = this.data.pendingOperation.get();
+  readonly details: Partial<SavingsRequest> = this.booking?.request.source === 'Savings' ? this.booking.request : {};
   readonly accountType = looseEquals(this.details.accountTypeId, 1) ? 'Savings' : 'Current';
 
+  /** The same booking goes on, so a road back here never makes a second operation of it. */
   GoToPinPage(): void {
-    this.data.setNavData(this.request);
+    if (this.booking) this.data.pendingOperation.set(this.booking);
     void this.router.navigateByUrl('/enter-pin');
   }
 }

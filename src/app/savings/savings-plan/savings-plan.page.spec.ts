@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
@@ -14,13 +14,14 @@ function setUp(
   options: { customer?: unknown; plans?: () => Observable<unknown>; subscribe?: () => Observable<unknown> } = {},
 ) {
   const data = {
-    parameters: 'customer' in options ? options.customer : { custid: 2014, customerId: 9014 },
+    planCustomer: { get: () => ('customer' in options ? options.customer : { custid: 2014, customerId: 9014 }) },
     getAllSavingsPlans: vi.fn(options.plans ?? ((_id: unknown) => of(THREE))),
     postCustomerSavingsPlan: vi.fn(
       options.subscribe ?? ((_body: unknown) => of({ error: 0, message: 'Customer subscribed' })),
     ),
   };
-  const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
+  const overlay = { dismiss: vi.fn(() => Promise.resolve()) };
+  const loading = { presentLoading: vi.fn(() => Promise.resolve(overlay)) };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -39,6 +40,7 @@ function setUp(
     page,
     el,
     data,
+    overlay,
     navigate,
     toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
     tick: (i: number, value = true) => {
@@ -130,6 +132,30 @@ describe('SavingsPlanPage', () => {
     expect(t.toasts()).toEqual([message]);
     expect(t.wrappers()).toEqual([]);
     expect(t.continueDisabled()).toBe(true);
+  });
+
+  it('posts one subscription for a double tap on "Continue" and closes its overlay', async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp({ subscribe: () => reply });
+    t.tick(0);
+    const first = t.page.createPlan();
+    await t.page.createPlan();
+    await vi.waitFor(() => expect(t.data.postCustomerSavingsPlan).toHaveBeenCalledTimes(1));
+    reply.next({ error: 0, message: 'Customer subscribed' });
+    reply.complete();
+    await first;
+    expect(t.data.postCustomerSavingsPlan).toHaveBeenCalledTimes(1);
+    expect(t.overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a subscription lost in transport and stays', async () => {
+    const t = setUp({ subscribe: () => throwError(() => new HttpFailure(0, null, 'offline')) });
+    t.tick(0);
+    await t.page.createPlan();
+    expect(t.toasts()).toEqual(['Error: Something went wrong']);
+    expect(t.overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.navigate).not.toHaveBeenCalled();
   });
 
   it('refuses to subscribe without a customer', async () => {

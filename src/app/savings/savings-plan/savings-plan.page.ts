@@ -18,7 +18,9 @@ import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { replyMessage } from '../../core/format/text';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { CheckboxValidator } from '../../core/validators/checkbox.validator';
 import { CustomerRecord } from '../../core/data/customer-record';
@@ -58,14 +60,15 @@ function customerIdOf(user: CustomerRecord | undefined): unknown {
     CheckboxWrapperComponent,
     AspectRatioComponent,
   ],
+  providers: [RequestFlight],
 })
 export class SavingsPlanPage {
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  readonly user: CustomerRecord | undefined = this.data.parameters;
+  readonly user: CustomerRecord | undefined = this.data.planCustomer.get();
   readonly plans = signal<SavingsPlan[]>([]);
   readonly plansFormArray = new FormArray<FormControl<boolean>>([], CheckboxValidator.minSelectedCheckboxes(1));
   readonly createPlanForm = new FormGroup({ plans: this.plansFormArray });
@@ -94,7 +97,7 @@ export class SavingsPlanPage {
         for (const _plan of plans) this.plansFormArray.push(new FormControl(false, { nonNullable: true }));
         this.formValid.set(this.createPlanForm.valid);
       },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
+      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
     });
   }
 
@@ -109,23 +112,15 @@ export class SavingsPlanPage {
       return;
     }
     const body: PlanSubscription = { savings_plan, customerid: customerIdOf(this.user) as number | string };
-    try {
-      await this.loading.presentLoading('submitting');
-    } catch {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast('Error: Please try again');
-      return;
-    }
-    this.data.postCustomerSavingsPlan(body).subscribe({
-      next: (reply: { error?: unknown; message?: string } | null) => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast(reply?.message ?? '');
-        if (looseEquals(reply?.error, 0)) void this.router.navigateByUrl('/app/categories');
-      },
-      error: () => {
-        void this.loading.dismissLoading();
-        void this.toast.presentToast('Error: Something went wrong');
-      },
-    });
+    // One subscription at a time: a second tap while one is out sends nothing.
+    const reply = await this.flight.request(
+      'submitting',
+      () => this.data.postCustomerSavingsPlan(body),
+      SOMETHING_WENT_WRONG,
+    );
+    if (!reply) return;
+    const message = replyMessage(reply);
+    if (message) void this.toast.presentToast(message);
+    if (looseEquals(reply.error, 0)) await this.router.navigateByUrl('/app/categories');
   }
 }

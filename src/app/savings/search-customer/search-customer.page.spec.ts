@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
@@ -53,12 +53,13 @@ function setUp(
   search: (text: string) => Observable<unknown> = () => of({ customer: [NGOZI, FATIMAH, NAMELESS, NULL_NAMES] }),
 ) {
   const data = {
-    param: card,
-    params: undefined as unknown,
-    parameters: undefined as unknown,
+    startCard: { get: vi.fn(() => card) },
+    chosenCustomer: { set: vi.fn() },
+    chosenCard: { set: vi.fn() },
     searchCust: vi.fn(search),
   };
-  const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
+  const overlay = { dismiss: vi.fn(() => Promise.resolve()) };
+  const loading = { presentLoading: vi.fn(() => Promise.resolve(overlay)) };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -78,6 +79,7 @@ function setUp(
     el,
     data,
     loading,
+    overlay,
     navigate,
     toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
     search: async (text: string) => {
@@ -103,7 +105,7 @@ describe('SearchCustomerPage', () => {
     await t.search('eze');
     expect(t.data.searchCust).toHaveBeenCalledWith('eze');
     expect(t.loading.presentLoading).toHaveBeenCalledWith('Loading');
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.overlay.dismiss).toHaveBeenCalled();
     expect(t.rows()).toEqual([
       ['Ngozi Eze', '08051112233', '2010000011', environment.apiBaseURL + 'uploads/customers/11.png'],
       ['Fatimah Bello', '08084445566', '2010000014', 'assets/sample-images/user/avatar.png'],
@@ -146,7 +148,7 @@ describe('SearchCustomerPage', () => {
     await t.search('ngoz');
     expect(t.rows()).toHaveLength(1);
     expect(t.toasts()).toEqual(['Error: Something went wrong']);
-    expect(t.loading.dismissLoading).toHaveBeenCalledTimes(2);
+    expect(t.overlay.dismiss).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the page usable for a reply without a customer list', async () => {
@@ -154,15 +156,22 @@ describe('SearchCustomerPage', () => {
     await t.search('x');
     expect(t.rows()).toEqual([]);
     expect(t.empty()).toBeUndefined();
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.overlay.dismiss).toHaveBeenCalled();
   });
 
-  it('reports an overlay that cannot be shown and sends nothing', async () => {
-    const t = setUp();
-    t.loading.presentLoading.mockRejectedValueOnce(new Error('no'));
-    await t.search('x');
-    expect(t.toasts()).toEqual(['Error: Please try again']);
-    expect(t.data.searchCust).not.toHaveBeenCalled();
+  it('sends one search for a double tap and closes the one overlay it showed', async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp(undefined, () => reply);
+    t.page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'ngozi' } }));
+    const first = t.page.searchCustomer();
+    await t.page.searchCustomer();
+    await vi.waitFor(() => expect(t.data.searchCust).toHaveBeenCalledTimes(1));
+    reply.next({ customer: [NGOZI] });
+    reply.complete();
+    await first;
+    expect(t.loading.presentLoading).toHaveBeenCalledTimes(1);
+    expect(t.overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.data.searchCust).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -172,14 +181,13 @@ describe('SearchCustomerPage', () => {
     const t = setUp(card);
     await t.search('ngozi');
     (t.el.querySelector('app-customer-search') as HTMLElement).click();
-    expect(t.data.params).toBe(NGOZI);
-    expect(t.data.parameters).toEqual(card);
+    expect(t.data.chosenCustomer.set).toHaveBeenCalledWith(NGOZI);
+    expect(t.data.chosenCard.set).toHaveBeenCalledWith(card);
     expect(t.navigate).toHaveBeenCalledWith(url);
   });
 
   it('serves the savings road when opened without a card', async () => {
     const t = setUp(undefined);
-    t.data.param = undefined;
     t.page.navigate(NGOZI, undefined);
     expect(t.navigate).toHaveBeenCalledWith('/record-contribution');
   });

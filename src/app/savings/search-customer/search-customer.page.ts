@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
-import { LoadingService } from '../../core/services/loading.service';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
 import type { ActionCard } from '../../core/data/menu-card';
@@ -42,15 +43,16 @@ export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';
     IonList,
     CustomerSearchItemComponent,
   ],
+  providers: [RequestFlight],
 })
 export class SearchCustomerPage {
   private readonly data = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
   /** The card that opened the search, taken once. */
-  readonly card: ActionCard | undefined = this.data.param;
+  readonly card: ActionCard | undefined = this.data.startCard.get();
   readonly searchParam = signal<string | undefined>(undefined);
   readonly customerRecord = signal<CustomerSearchReply | null | undefined>(undefined);
 
@@ -74,22 +76,17 @@ export class SearchCustomerPage {
       void this.toast.presentToast('Please specify a value');
       return;
     }
-    try {
-      await this.loading.presentLoading('Loading');
-      this.data.searchCust(text).subscribe({
-        next: (reply: CustomerSearchReply | null) => {
-          void this.loading.dismissLoading();
-          this.customerRecord.set(reply);
-          if (!reply) void this.toast.presentToast('No customer found.');
-        },
-        error: () => {
-          void this.loading.dismissLoading();
-          void this.toast.presentToast('Error: Something went wrong');
-        },
-      });
-    } catch {
-      await this.loading.dismissLoading();
-      void this.toast.presentToast('Error: Please try again');
+    // One search at a time: a second tap while one is out sends nothing.
+    const outcome = await this.flight.run('Loading', () => callOnce(this.data.searchCust(text)));
+    if (!outcome) return;
+    if (outcome.ok) {
+      this.customerRecord.set(outcome.reply);
+    } else if (outcome.failure.empty) {
+      this.customerRecord.set(null);
+      void this.toast.presentToast('No customer found.');
+    } else {
+      // The rows of the previous search stay.
+      void this.toast.presentToast(SOMETHING_WENT_WRONG);
     }
   }
 
@@ -107,8 +104,8 @@ export class SearchCustomerPage {
   navigate(entry: CustomerRecord, card: ActionCard | undefined): void {
     // Opened by address (a reload), no card waits: the search serves the savings road.
     const opening = card ?? savingsActionCard();
-    this.data.params = entry;
-    this.data.parameters = opening;
+    this.data.chosenCustomer.set(entry);
+    this.data.chosenCard.set(opening);
     void this.router.navigateByUrl(opening.navigationURL);
   }
 }

@@ -2,23 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideHttpClient } from '@angular/common/http';
 import { DataService } from '../../core/data/data.service';
+import { HttpService } from '../../core/http/http.service';
 import { ResponseModalInput } from './response-modal-input';
 import { ResponsePage } from './response.page';
 
 function open(input: ResponseModalInput) {
   const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
-  const chosen: unknown[] = [];
-  const data = { chosenCustomer: { set: (v: unknown) => chosen.push(v) } } as unknown as DataService;
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: { enable: vi.fn(() => Promise.resolve(undefined)) } },
-      { provide: DataService, useValue: data },
+      provideHttpClient(),
+      { provide: HttpService, useValue: {} },
     ],
   });
+  const data = TestBed.inject(DataService);
   const fixture = TestBed.createComponent(ResponsePage);
   // The modal service hands its inputs over before the modal initialises.
   Object.assign(fixture.componentInstance, input);
@@ -28,7 +30,7 @@ function open(input: ResponseModalInput) {
     [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as
       (HTMLElement & { disabled?: boolean }) | undefined;
   const texts = (css: string) => [...el.querySelectorAll(css)].map((e) => e.textContent?.trim());
-  return { el, modals, nav, chosen, button, texts, labels: () => texts('.outcome ion-button') };
+  return { el, modals, nav, data, button, texts, labels: () => texts('.outcome ion-button') };
 }
 
 const customer = { firstname: 'Ada', account_num: '2001234567', custid: 55 };
@@ -162,8 +164,8 @@ describe('ResponsePage', () => {
     });
     page.button('Add Savings')!.click();
     expect(page.modals.dismiss).toHaveBeenCalledTimes(1);
-    expect(page.chosen).toEqual([reply]);
-    expect(page.chosen[0]).toBe(reply);
+    // The record-contribution page reads the new customer from the typed view.
+    expect(page.data.chosenCustomer.get()).toBe(reply);
     expect(page.nav.navigateForward).toHaveBeenCalledWith('/record-contribution');
   });
 });

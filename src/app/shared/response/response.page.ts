@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { AspectRatioComponent } from '../components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../components/image-shell/image-shell.component';
+import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
 import { ResponseModalInput } from './response-modal-input';
@@ -90,9 +91,9 @@ export class ResponsePage implements OnInit, ResponseModalInput {
     this.closeAndGo('/app/categories');
   }
 
-  addSavings(response: any, _data?: any): void {
+  /** The composed registration reply names the new customer for the first savings. */
+  addSavings(response: CustomerRecord, _data?: unknown): void {
     void this.modals.dismiss();
-    // The new customer is the one the contribution page credits.
     this.dataService.chosenCustomer.set(response);
     void this.nav.navigateForward('/record-contribution');
   }

@@ -27,6 +27,9 @@ async function open(reply: Observable<unknown>, asModal = false) {
   const fixture = TestBed.createComponent(TermsConditionsPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The reply is read a tick later than it arrives.
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, el, toast, modals, menu, content: () => el.querySelector('.legal-content') as HTMLElement };
 }
@@ -53,6 +56,8 @@ describe('TermsConditionsPage', () => {
   it.each([
     ['a refusal', of({ error: 1, content: 'Terms are not available' }), 'Terms are not available'],
     ['a failed read', throwError(() => ({ status: 0, body: null })), 'Error: Something went wrong'],
+    ['a reply with an empty body', of(null), 'Error: Something went wrong'],
+    ['a refusal without content', of({ error: 1 }), 'Error: Something went wrong'],
   ])('keeps the skeleton and toasts after %s', async (_name, reply, message) => {
     const page = await open(reply);
     expect(page.toast.presentToast).toHaveBeenCalledWith(message);

@@ -12,12 +12,9 @@ import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
+import { callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
-
-interface TermsReply {
-  error?: unknown;
-  content?: string;
-}
+import { textOf } from '../../core/format/text';
 
 /** The operator's terms, shown as a page of its own or as a modal over a form. */
 @Component({
@@ -43,21 +40,20 @@ export class TermsConditionsPage implements OnInit {
 
   ngOnInit(): void {
     void this.menu.enable(false);
-    this.getTerms();
+    void this.getTerms();
   }
 
-  getTerms(): void {
-    this.dataService.getTermsandCondition().subscribe({
-      next: (reply: TermsReply | null) => {
-        if (looseEquals(reply?.error, 0)) {
-          // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
-          this.responseData.set(reply?.content ?? '');
-        } else {
-          void this.toast.presentToast(String(reply?.content ?? ''));
-        }
-      },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
-    });
+  async getTerms(): Promise<void> {
+    // Read as the page opens, without an overlay; an empty reply is a failure like no reply.
+    const outcome = await callOnce(this.dataService.getTermsandCondition());
+    if (!outcome.ok) {
+      void this.toast.presentToast('Error: Something went wrong');
+    } else if (looseEquals(outcome.reply.error, 0)) {
+      // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
+      this.responseData.set(outcome.reply.content ?? '');
+    } else {
+      void this.toast.presentToast(textOf(outcome.reply.content) || 'Error: Something went wrong');
+    }
   }
 
   dismissModal(): void {

@@ -1,4 +1,16 @@
+import { TransactionRequest } from '../../core/data/transaction-request';
 import { TransactionResult } from '../../core/data/transaction-result';
+
+/** An operation record other than a money request: a PIN operation, a ticket sale, a wallet record. */
+export interface ResultRecord {
+  readonly source?: string;
+  readonly [field: string]: unknown;
+}
+
+/** A record's field by name, whatever kind of record it is. */
+export function recordField(record: ResultModalInput['data'], name: string): unknown {
+  return record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
+}
 
 /** What the opener of the result modal hands it. */
 export interface ResultModalInput {
@@ -9,5 +21,5 @@ export interface ResultModalInput {
   /** The operation's reply; absent when the operation never reached the backend. */
   responseData?: TransactionResult;
   /** The operation record; its `source` picks the block. */
-  data?: { source?: string; [field: string]: any };
+  data?: TransactionRequest | ResultRecord;
 }

@@ -18,7 +18,8 @@ const OK = {
 
 function open(input: Partial<ResultModalInput>) {
   const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
-  const loading = { presentLoading: vi.fn(() => Promise.resolve()), dismissLoading: vi.fn(() => Promise.resolve()) };
+  const overlay = { dismiss: vi.fn(() => Promise.resolve()) };
+  const loading = { presentLoading: vi.fn(() => Promise.resolve(overlay)), overlay };
   const cart = new CartService();
   cart.cart.push({ id: 1 });
   cart.cartItemCount.next(1);
@@ -104,7 +105,7 @@ describe('TransactionSuccessfulPage', () => {
     await t.click('View Receipt');
     expect(t.navigate).toHaveBeenCalledWith('/receipt', { state: { listing: OK } });
     expect(t.loading.presentLoading).toHaveBeenCalledWith('Loading');
-    expect(t.loading.dismissLoading).toHaveBeenCalled();
+    expect(t.loading.overlay.dismiss).toHaveBeenCalled();
   });
 
   it('still navigates when the page was not opened as a modal', async () => {

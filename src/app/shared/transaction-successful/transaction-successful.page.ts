@@ -15,9 +15,9 @@ import { mediumDate } from '../../core/format/dates';
 import { formatNaira } from '../../core/format/naira';
 import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
-import { LoadingService } from '../../core/services/loading.service';
+import { RequestFlight } from '../../core/request/request-flight';
 import { TransactionResult } from '../../core/data/transaction-result';
-import { ResultModalInput } from './result-modal-input';
+import { ResultModalInput, recordField } from './result-modal-input';
 import { TicketResultComponent } from './ticket-result/ticket-result.component';
 import { WalletResultComponent } from './wallet-result/wallet-result.component';
 import { injectGoToDashboard } from './go-to-dashboard';
@@ -45,11 +45,12 @@ export type ResultBlock = 'money' | 'purchase' | 'pin' | 'ticket' | 'wallet' | '
     TicketResultComponent,
     WalletResultComponent,
   ],
+  providers: [RequestFlight],
 })
 export class TransactionSuccessfulPage implements ResultModalInput {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly loading = inject(LoadingService);
+  private readonly flight = inject(RequestFlight);
 
   // Set once by the opener, before the first render.
   @Input() status: 'Success' | 'Error' = 'Error';
@@ -109,7 +110,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
       ' to ' +
       textOf(r.accountNo) +
       ' (' +
-      textOf(this.data?.['accountName']) +
+      textOf(recordField(this.data, 'accountName')) +
       ') on ' +
       mediumDate(r.timestamp) +
       ' at ' +
@@ -120,15 +121,17 @@ export class TransactionSuccessfulPage implements ResultModalInput {
 
   get purchasePhone(): string {
     const source = this.responseData?.source;
-    if (source === 'Data') return textOf(this.data?.['country_phone']?.phone);
-    if (source === 'Airtime') return textOf(this.data?.['country_phone_airtime']?.phone);
+    if (source === 'Data')
+      return textOf(recordField(recordField(this.data, 'country_phone') as ResultModalInput['data'], 'phone'));
+    if (source === 'Airtime')
+      return textOf(recordField(recordField(this.data, 'country_phone_airtime') as ResultModalInput['data'], 'phone'));
     return '';
   }
 
   get purchaseNetwork(): string | undefined {
     const source = this.responseData?.source;
     if (source === 'Data') return 'Network: ' + textOf(this.responseData?.dataNetwork) + ' ';
-    if (source === 'Airtime') return 'Network: ' + textOf(this.data?.['network']) + ' ';
+    if (source === 'Airtime') return 'Network: ' + textOf(recordField(this.data, 'network')) + ' ';
     return undefined;
   }
 
@@ -143,7 +146,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
   get pinText(): string {
     const r = this.responseData ?? {};
     if (this.succeeded) {
-      const sub = this.data?.['subSource'];
+      const sub = recordField(this.data, 'subSource');
       if (sub === 'Create Pin') return ' ' + textOf(r.response) + ' ';
       if (sub === 'Change Pin' || sub === 'Reset Pin') return ' ' + textOf(r.message) + ' ';
       return '';
@@ -165,12 +168,7 @@ export class TransactionSuccessfulPage implements ResultModalInput {
 
   async goToReceipt(reply: TransactionResult | undefined): Promise<void> {
     await this.close();
-    try {
-      await this.loading.presentLoading('Loading');
-      await this.router.navigateByUrl('/receipt', { state: { listing: reply } });
-    } finally {
-      await this.loading.dismissLoading();
-    }
+    await this.flight.run('Loading', () => this.router.navigateByUrl('/receipt', { state: { listing: reply } }));
   }
 
   async retry(): Promise<void> {

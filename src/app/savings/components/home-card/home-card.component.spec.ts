@@ -29,7 +29,8 @@ class Host {
 }
 
 function render(change: (host: Host) => void = () => undefined) {
-  const data = { param: undefined as unknown };
+  let held: unknown;
+  const data = { startCard: { set: vi.fn((card: unknown) => (held = card)), get: () => held } };
   TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DataService, useValue: data }] });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(Host);
@@ -60,12 +61,12 @@ describe('HomeCardComponent', () => {
     expect(card.navigate).toHaveBeenCalledWith('/registration');
   });
 
-  it('starts a savings with a fresh card in param each tap', () => {
+  it('starts a savings with a fresh card waiting for the search each tap', () => {
     const card = render();
     card.click('Record Savings');
-    const first = card.data.param;
+    const first = card.data.startCard.get();
     card.click('Record Savings');
-    expect(card.data.param).toEqual({
+    expect(card.data.startCard.get()).toEqual({
       id: '1',
       cardColor: 'blue',
       text: 'Save',
@@ -73,7 +74,7 @@ describe('HomeCardComponent', () => {
       source: 'Savings',
       navigationURL: '/record-contribution',
     });
-    expect(card.data.param).not.toBe(first);
+    expect(card.data.startCard.get()).not.toBe(first);
     expect(card.navigate).toHaveBeenCalledWith('/search-customer');
   });
 

@@ -54,7 +54,7 @@ export class HomeCardComponent {
   /** Starts a savings contribution: the card waits in `param` for the customer search. */
   navigate(): void {
     this.lastCard = savingsActionCard();
-    this.data.param = this.lastCard;
+    this.data.startCard.set(this.lastCard);
     void this.router.navigateByUrl(this.lastCard.route);
   }
 

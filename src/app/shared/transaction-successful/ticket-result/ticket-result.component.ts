@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { environment } from '../../../../environments/environment';
 import { formatNaira } from '../../../core/format/naira';
-import { isPresent } from '../../../core/format/present';
 import { titleCase } from '../../../core/format/title-case';
 import { looseEquals } from '../../../core/http/loose-number';
 import { TicketSold, TransactionResult } from '../../../core/data/transaction-result';
@@ -10,17 +9,13 @@ import { longDate } from '../../../core/format/dates';
 import { hasAmount } from '../../../core/format/naira';
 import { joinName, textOf } from '../../../core/format/text';
 import { ReceiptPrinter } from '../../../receipts/print/receipt-printer';
-import { ResultModalInput } from '../result-modal-input';
+import { ReceiptRow, RowCandidate, presentRows } from '../../../receipts/receipt-row';
+import { ResultModalInput, recordField } from '../result-modal-input';
 import { injectGoToDashboard } from '../go-to-dashboard';
-
-export interface PrintRow {
-  label: string;
-  value: string;
-}
 
 export interface PrintedTicket {
   price: string | undefined;
-  rows: PrintRow[];
+  rows: ReceiptRow[];
   code: string;
 }
 
@@ -51,8 +46,8 @@ export class TicketResultComponent {
   readonly text = computed(() => ' ' + textOf(this.responseData()?.message) + '. ');
   readonly statusLine = computed(() => (this.succeeded() ? ' SUCCESS' : ' FAILED'));
   readonly printedAt = computed(() => {
-    const date = longDate(this.data()?.['date']);
-    return date ? ' ' + date + '. ' + textOf(this.data()?.['time']) : '';
+    const date = longDate(recordField(this.data(), 'date'));
+    return date ? ' ' + date + '. ' + textOf(recordField(this.data(), 'time')) : '';
   });
 
   readonly tickets = computed<PrintedTicket[]>(() => {
@@ -73,8 +68,8 @@ export class TicketResultComponent {
     this.printer.printReceipt(elementId);
   }
 
-  private rowsFor(reply: TransactionResult, ticket: TicketSold): PrintRow[] {
-    const rows: [string, unknown, string][] = [
+  private rowsFor(reply: TransactionResult, ticket: TicketSold): ReceiptRow[] {
+    const rows: RowCandidate[] = [
       ['Customer Name', reply.firstname, titleCase(joinName(reply.firstname, reply.lastname))],
       ['Ticket Title', reply.event_title, textOf(reply.event_title)],
       ['Ticket class', ticket?.ticketCategory, textOf(ticket?.ticketCategory)],
@@ -82,6 +77,6 @@ export class TicketResultComponent {
       ['Transaction Type', this.data()?.source, textOf(this.data()?.source)],
       ['Transaction Reference', reply.ref, textOf(reply.ref)],
     ];
-    return rows.filter(([, tested]) => isPresent(tested)).map(([label, , value]) => ({ label, value }));
+    return presentRows(rows);
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { environment } from '../../../../environments/environment';
 import { formatNaira } from '../../../core/format/naira';
-import { isPresent } from '../../../core/format/present';
 import { titleCase } from '../../../core/format/title-case';
 import { looseEquals } from '../../../core/http/loose-number';
 import { TransactionResult } from '../../../core/data/transaction-result';
@@ -10,8 +9,8 @@ import { mediumDate } from '../../../core/format/dates';
 import { hasAmount } from '../../../core/format/naira';
 import { joinName, textOf } from '../../../core/format/text';
 import { ReceiptPrinter } from '../../../receipts/print/receipt-printer';
-import { ResultModalInput } from '../result-modal-input';
-import { PrintRow } from '../ticket-result/ticket-result.component';
+import { ReceiptRow, RowCandidate, presentRows } from '../../../receipts/receipt-row';
+import { ResultModalInput, recordField } from '../result-modal-input';
 import { injectGoToDashboard } from '../go-to-dashboard';
 
 /** The result of a top-up or a withdrawal of a customer's event wallet, with its printable receipt. */
@@ -39,7 +38,9 @@ export class WalletResultComponent {
   /** Only error 0 is a success: any other reply is shown as the failure it is. */
   readonly succeeded = computed(() => looseEquals(this.responseData()?.error, 0));
   readonly isTopup = computed(() => this.data()?.source === 'Wallet Topup');
-  private readonly customer = computed(() => titleCase(joinName(this.data()?.['fname'], this.data()?.['lname'])));
+  private readonly customer = computed(() =>
+    titleCase(joinName(recordField(this.data(), 'fname'), recordField(this.data(), 'lname'))),
+  );
 
   readonly title = computed(() => {
     if (!this.succeeded()) return ' ' + textOf(this.data()?.source) + ' failed';
@@ -73,10 +74,10 @@ export class WalletResultComponent {
     return date ? ' ' + date + '. ' + textOf(this.responseData()?.time) : '';
   });
 
-  readonly rows = computed<PrintRow[]>(() => {
+  readonly rows = computed<ReceiptRow[]>(() => {
     const reply = this.responseData() ?? {};
-    const record = this.data() ?? {};
-    const rows: [string, unknown, string][] = [
+    const record = (this.data() ?? {}) as Record<string, unknown>;
+    const rows: RowCandidate[] = [
       ['Customer Name', record['fname'], this.customer()],
       ['Ticket Title', record['title'], textOf(record['title'])],
       ['Ticket class', record['ticket_class'], textOf(record['ticket_class'])],
@@ -84,7 +85,7 @@ export class WalletResultComponent {
       ['Transaction Type', reply.source, this.isTopup() ? textOf(reply.source) : 'Wallet Withdrawal'],
       ['Transaction Reference', reply.trxref, textOf(reply.trxref)],
     ];
-    return rows.filter(([, tested]) => isPresent(tested)).map(([label, , value]) => ({ label, value }));
+    return presentRows(rows);
   });
 
   constructor() {
