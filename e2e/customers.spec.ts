@@ -217,7 +217,13 @@ test.describe('customer registration', () => {
 
     await modal.locator('ion-button.add-savings-button').click();
     await expect(page).toHaveURL(/\/record-contribution$/);
-    await expect(visible(page, 'app-record-contribution')).toContainText('Chioma Okeke');
+    // The contribution page is for the new customer, whose plans it reads by the new id.
+    const contribution = visible(page, 'app-record-contribution ion-input.read-only input');
+    await expect(contribution.first()).toHaveValue('Chioma Okeke');
+    await expect(contribution.nth(1)).toHaveValue(String(listed['account_num']));
+    await expect
+      .poll(async () => (await backend.requests(`getcustomer_savingplans/${listed['custid']}`)).length)
+      .toBe(1);
 
     // The road back to the summary registers nothing again.
     await page.goBack();
@@ -328,7 +334,10 @@ test.describe('registered customers', () => {
     await rows.first().click();
     await visible(page, 'app-customer-user-details ion-button.add-savings').click();
     await expect(page).toHaveURL(/\/record-contribution$/);
-    await expect(visible(page, 'app-record-contribution')).toContainText('Adébáyọ̀ Ogunlesi');
+    await expect(visible(page, 'app-record-contribution ion-input.read-only input').first()).toHaveValue(
+      'Adébáyọ̀ Ogunlesi',
+    );
+    await expect.poll(async () => (await backend.requests('getcustomer_savingplans/2012')).length).toBe(1);
     await page.goBack();
     await expect(page).toHaveURL(/\/customers\/crud\/details\/?$/);
 
@@ -396,8 +405,8 @@ test.describe('registered customers', () => {
     console.log(
       `customer list, 5000 rows: first rows after ${firstRowsMs} ms, filter in ${filterMs} ms, longest main-thread task ${Math.round(longest)} ms`,
     );
-    // A frozen page would block the main thread for far longer than this.
-    expect(longest).toBeLessThan(500);
+    // About 120 ms on a quiet machine; drawing all 5,000 rows at once blocks for seconds.
+    expect(longest).toBeLessThan(1000);
   });
 
   test('the update form sends what the agent changed and returns to the dashboard', async ({ page, backend }) => {
