@@ -265,8 +265,19 @@ test.describe('customer registration', () => {
     const modal = responseModal(page);
     await expect(modal.locator('.title')).toHaveText('You have registered a new user');
     await expect(modal.locator('ion-button.add-savings-button')).toHaveAttribute('disabled', '');
-    await modal.locator('ion-button.done-button').click();
-    await expect(page).toHaveURL(/\/app\/categories$/);
+
+    // Swiped away: the summary stays, registered, and sends nothing again.
+    await page
+      .locator('ion-modal')
+      .filter({ visible: true })
+      .evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(modal).toHaveCount(0);
+    await expect(visible(page, 'app-summary .registered')).toHaveText(
+      /The customer is registered\. Account number: 2010\d{6}\./,
+    );
+    await expect(button(page, 'Complete')).toHaveAttribute('disabled', '');
+    await button(page, 'Complete').click({ force: true });
+    expect(await backend.requests('users/register')).toHaveLength(1);
   });
 });
 
