@@ -67,7 +67,10 @@ export class CustomerPhotos {
       }
       if (!photo.webPath) return undefined;
       const response = await fetch(photo.webPath);
-      return await blobToBase64(await response.blob());
+      const contents = await blobToBase64(await response.blob());
+      // Only the page's handle on the picked picture goes; the picture itself stays where it was.
+      if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
+      return contents;
     } catch {
       return undefined;
     }
