@@ -281,6 +281,66 @@ test.describe('customer registration', () => {
   });
 });
 
+test.describe('customer photo from the camera', () => {
+  // The camera shows a drawn picture: a blue frame with a yellow square in its middle.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 480;
+        const c = canvas.getContext('2d')!;
+        const draw = () => {
+          c.fillStyle = '#0000ff';
+          c.fillRect(0, 0, 640, 480);
+          c.fillStyle = '#ffff00';
+          c.fillRect(220, 140, 200, 200);
+          requestAnimationFrame(draw);
+        };
+        draw();
+        return canvas.captureStream(30);
+      };
+      // A drawn track has no photo capture of its own: the camera element's stand-in reads its frames.
+      delete (window as { ImageCapture?: unknown }).ImageCapture;
+      navigator.mediaDevices.enumerateDevices = async () =>
+        [{ kind: 'videoinput', deviceId: 'drawn', groupId: 'drawn', label: 'Drawn camera' }] as MediaDeviceInfo[];
+    });
+  });
+
+  test('takes the photo with the camera and registers with it', async ({ page, backend }) => {
+    await openDashboard(page, backend);
+    await button(page, 'Register Customer').click();
+    await fillRegistration(page);
+    await button(page, 'Create Account').click();
+    await expect(page).toHaveURL(/\/registration\/summary$/);
+
+    await visible(page, 'ion-button.camera-button').click();
+    await page.locator('pwa-action-sheet').getByText('Take Picture').click();
+    const camera = page.locator('pwa-camera');
+    await expect(camera.locator('video')).toBeVisible();
+    await camera.locator('.shutter').click();
+    await camera.locator('.accept-use').click();
+    await expect(page.locator('app-summary app-image-shell.customer-photo img')).toHaveAttribute(
+      'src',
+      /^data:image\/(png|jpeg);base64,/,
+    );
+    await expect(loadingOverlay(page)).toHaveCount(0);
+
+    await button(page, 'Complete').click();
+    await expect(responseModal(page).locator('.title')).toHaveText('You have registered a new user');
+    const [sent] = await backend.requests('users/register');
+    expect(sent.files).toEqual([
+      {
+        field: 'photo',
+        filename: expect.stringMatching(/^\d{13}\.jpeg$/),
+        contentType: 'image/jpeg',
+        size: expect.any(Number),
+      },
+    ]);
+    expect(sent.files[0].size).toBeGreaterThan(100);
+  });
+});
+
 /** 5,000 customers in the list reply, named so that one can be found by typing. */
 function manyCustomers(count: number) {
   return Array.from({ length: count }, (_, i) => ({
