@@ -180,6 +180,92 @@ describe('transaction PIN', () => {
   });
 });
 
+describe('password and PIN changes', () => {
+  const verified = async (pin: string, agentid = AGENT_A.agentId) =>
+    (await backend.post('agent/verifypin', { pin, agentid })).verified;
+  const signsIn = async (password: string) =>
+    (await backend.post('agent/login', { userid: AGENT_A.agentId, password })).id === AGENT_A.id;
+
+  test('a password change needs the current password; the new one then signs in and the old one not', async () => {
+    const wrong = await backend.post('agent/changepass', {
+      agentid: AGENT_A.agentId,
+      oldpassword: 'agent124',
+      newpassword: 'Fresh#2026',
+    });
+    assert.deepEqual([wrong.error, wrong.message], [1, 'Your current password is incorrect']);
+    assert.ok(await signsIn(AGENT_A.password));
+
+    const other = await backend.post('agent/changepass', {
+      agentid: AGENT_A.agentId,
+      oldpassword: AGENT_B.password,
+      newpassword: 'Fresh#2026',
+    });
+    assert.equal(other.error, 1, "another agent's password does not count");
+
+    const changed = await backend.post('agent/changepass', {
+      agentid: AGENT_A.agentId,
+      oldpassword: AGENT_A.password,
+      newpassword: 'Fresh#2026',
+    });
+    assert.equal(changed.error, 0);
+    assert.ok(await signsIn('Fresh#2026'));
+    assert.ok(!(await signsIn(AGENT_A.password)));
+  });
+
+  const pinChanges = [
+    { why: 'a wrong current PIN', body: { oldpin: '4321', newpin: '2468' }, message: 'Your current PIN is incorrect' },
+    {
+      why: 'a new PIN of three digits',
+      body: { oldpin: '1234', newpin: '246' },
+      message: 'The new PIN must be 4 digits',
+    },
+    {
+      why: 'a new PIN with a letter',
+      body: { oldpin: '1234', newpin: '24a8' },
+      message: 'The new PIN must be 4 digits',
+    },
+  ];
+  for (const { why, body, message } of pinChanges) {
+    test(`a PIN change with ${why} is refused and the PIN stays`, async () => {
+      const reply = await backend.post('agent/changepin', { ...body, agentid: AGENT_A.agentId });
+      assert.deepEqual([reply.error, reply.response, reply.message], [1, 'PIN not changed', message]);
+      assert.equal(await verified(AGENT_A.pin), 1);
+    });
+  }
+
+  test('a PIN change with the current PIN replaces it', async () => {
+    const reply = await backend.post('agent/changepin', { oldpin: '1234', newpin: '2468', agentid: AGENT_A.agentId });
+    assert.deepEqual([reply.error, reply.message], [0, 'Your transaction PIN has been changed']);
+    assert.equal(await verified('2468'), 1);
+    assert.equal(await verified(AGENT_A.pin), 0);
+  });
+
+  test('only the last PIN reset code counts, once, and an unknown agent gets none', async () => {
+    await backend.post('agent/forgotpin', { agentphone: AGENT_A.agentId });
+    const first = (await backend.control('codes')).pinReset[AGENT_A.agentId];
+    const again = await backend.post('agent/forgotpin', { agentphone: AGENT_A.agentId });
+    assert.equal(again.error, 0);
+    const last = (await backend.control('codes')).pinReset[AGENT_A.agentId];
+    assert.ok(!JSON.stringify(again).includes(last), 'the reply must not carry the code');
+
+    if (first !== last) {
+      const stale = await backend.post('agent/resetpin', { newpin: '1111', agentphone: AGENT_A.agentId, code: first });
+      assert.equal(stale.error, 1);
+    }
+    const missing = await backend.post('agent/resetpin', { newpin: '1111', agentphone: AGENT_A.agentId });
+    assert.deepEqual([missing.error, missing.response], [1, 'PIN not reset']);
+    const reset = await backend.post('agent/resetpin', { newpin: '1111', agentphone: AGENT_A.agentId, code: last });
+    assert.equal(reset.error, 0);
+    const reused = await backend.post('agent/resetpin', { newpin: '2222', agentphone: AGENT_A.agentId, code: last });
+    assert.equal(reused.error, 1);
+    assert.equal(await verified('1111'), 1);
+
+    const unknown = await backend.post('agent/forgotpin', { agentphone: '08030000000' });
+    assert.equal(unknown.error, 1);
+    assert.deepEqual(Object.keys((await backend.control('codes')).pinReset), []);
+  });
+});
+
 describe('uploads', () => {
   const jpeg = () =>
     new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9])], { type: 'image/jpeg' });

@@ -50,6 +50,24 @@ export const routes: Routes = [
   { path: 'new-password', loadChildren: () => import('./auth/new-password/new-password.routes').then((m) => m.routes) },
   { path: 're-auth', loadChildren: () => import('./auth/re-auth/re-auth.routes').then((m) => m.routes) },
   { path: 'create-pin', loadChildren: () => import('./account/create-pin/create-pin.routes').then((m) => m.routes) },
+  // Agent account and security
+  { path: 'security', loadChildren: () => import('./account/security/security.routes').then((m) => m.routes) },
+  { path: 'change-pin', loadChildren: () => import('./account/change-pin/change-pin.routes').then((m) => m.routes) },
+  { path: 'verify-pin', loadChildren: () => import('./account/verify-pin/verify-pin.routes').then((m) => m.routes) },
+  { path: 'reset-pin', loadChildren: () => import('./account/reset-pin/reset-pin.routes').then((m) => m.routes) },
+  {
+    path: 'change-password',
+    loadChildren: () => import('./account/change-password/change-password.routes').then((m) => m.routes),
+  },
+  // Agent profile, payment evidence and information pages.
+  { path: 'profile', loadChildren: () => import('./account/profile/profile.routes').then((m) => m.routes) },
+  {
+    path: 'payment-evidence',
+    loadChildren: () => import('./account/payment-evidence/payment-evidence.routes').then((m) => m.routes),
+  },
+  { path: 'faq', loadChildren: () => import('./account/faq/faq.routes').then((m) => m.routes) },
+  { path: 'about-us', loadChildren: () => import('./account/about-us/about-us.routes').then((m) => m.routes) },
+  { path: 'home', loadChildren: () => import('./account/home/home.routes').then((m) => m.routes) },
   // Customer management.
   {
     path: 'registration',

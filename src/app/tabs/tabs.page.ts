@@ -5,7 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { homeOutline, personOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
+import { homeOutline, menuOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
 
 /** The frame of the signed-in app: four tabs, each with its own page stack. */
 @Component({
@@ -17,6 +17,6 @@ import { homeOutline, personOutline, swapHorizontalOutline, walletOutline } from
 })
 export class TabsPage {
   constructor() {
-    addIcons({ homeOutline, walletOutline, swapHorizontalOutline, personOutline });
+    addIcons({ homeOutline, walletOutline, swapHorizontalOutline, menuOutline });
   }
 }

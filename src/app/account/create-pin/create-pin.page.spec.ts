@@ -8,7 +8,8 @@ import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
-import { CreatePinPage } from './create-pin.page';
+import { CreatePinPage, pinboolToStore } from './create-pin.page';
+import { PinResult } from '../../core/data/models';
 
 const AGENT = { id: 102, agentId: '08039876543', firstname: 'Bola', pinbool: 0 };
 const CREATED = {
@@ -152,40 +153,36 @@ describe('CreatePinPage', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { error: 1, pinbool: 1, response: 'PIN not created', message: 'You already have a transaction PIN' },
-      { pinbool: 1 },
-    ],
-    [
-      'a refusal that clears the flag',
-      { error: '1', pinbool: '0', response: 'PIN not created', message: 'No' },
-      { pinbool: '0' },
-    ],
-  ])(
-    'treats %s like any reply: its pinbool is stored and the modal opens with status "Success"',
-    async (_name, reply, patch) => {
-      const t = setUp({ reply: () => of(reply) });
-      await t.enter();
-      await t.typeBoth('1111', '1111');
-
-      expect(t.auth.patchStoredAgent).toHaveBeenCalledWith(patch);
-      expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
-        status: 'Success',
-        name: 'Pin',
-        responseData: reply,
-        data: { source: 'Pin', subSource: 'Create Pin' },
-      });
-      expect(t.overlay.shown).toBe(false);
-    },
-  );
-
-  it('leaves the stored flag alone when the reply carries none', async () => {
-    const t = setUp({ reply: () => of({ error: 0, response: 'Done' }) });
+    ['a refusal', { error: 1, pinbool: 1, response: 'PIN not created', message: 'You already have a transaction PIN' }],
+    ['a refusal that would clear the flag', { error: '1', pinbool: 0, response: 'PIN not created', message: 'No' }],
+    ['an acceptance without the flag', { error: 0, response: 'Done' }],
+  ])('leaves the stored flag alone after %s, and the modal shows the reply', async (_name, reply) => {
+    const t = setUp({ reply: () => of(reply) });
     await t.enter();
-    await t.typeBoth('1234', '1234');
+    await t.typeBoth('1111', '1111');
+
     expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
-    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Create Pin' },
+    });
+    expect(t.overlay.shown).toBe(false);
+  });
+
+  it.each<[string, PinResult, number | undefined]>([
+    ['error 0, flag 1', { error: 0, pinbool: 1 }, 1],
+    ['error "0", flag "1"', { error: '0', pinbool: '1' }, 1],
+    ['error 0, flag 0', { error: 0, pinbool: 0 }, 0],
+    ['error 1, flag 1', { error: 1, pinbool: 1 }, undefined],
+    ['no error field', { pinbool: 1 }, undefined],
+    ['error 0, no flag', { error: 0 }, undefined],
+    ['error 0, flag ""', { error: 0, pinbool: '' }, undefined],
+    ['error 0, flag "yes"', { error: 0, pinbool: 'yes' }, undefined],
+    ['error 0, flag NaN', { error: 0, pinbool: NaN }, undefined],
+  ])('with %s the stored flag becomes %s', (_name, reply, stored) => {
+    expect(pinboolToStore(reply)).toBe(stored);
   });
 
   it('refuses a re-entry that differs in one digit, keeping stage 2 and its digits, and sends nothing', async () => {

@@ -21,6 +21,7 @@ import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { DataService } from '../../core/data/data.service';
 import { PinResult } from '../../core/data/models';
+import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
@@ -32,6 +33,17 @@ export const PIN_MISMATCH = 'Your PIN does not match';
 export const PIN_FAILURE = ' ' + SOMETHING_WENT_WRONG;
 
 type Stage = 1 | 2;
+
+/**
+ * The PIN state a creation reply gives the stored record: only an accepted creation
+ * (error 0) with a numeric flag counts, so a refusal never marks the agent as without a PIN.
+ */
+export function pinboolToStore(reply: PinResult): number | undefined {
+  if (!looseEquals(reply.error, 0)) return undefined;
+  const { pinbool } = reply;
+  if (typeof pinbool === 'number') return Number.isFinite(pinbool) ? pinbool : undefined;
+  return typeof pinbool === 'string' && /^\d+$/.test(pinbool) ? Number(pinbool) : undefined;
+}
 
 /** Lets an agent without a transaction PIN choose one: typed once, then again to confirm. */
 @Component({
@@ -145,11 +157,10 @@ export class CreatePinPage {
 
   /** Runs in the background; the modal does not wait for it. */
   private storePinbool(reply: PinResult): void {
-    // A reply without the flag leaves the stored one as it was; a signed-out agent gets no record back.
-    if (reply.pinbool === undefined || reply.pinbool === null || !isAgentRecord(this.userData())) return;
-    this.auth
-      .patchStoredAgent({ pinbool: reply.pinbool })
-      .catch(() => console.error('The PIN state could not be stored'));
+    const pinbool = pinboolToStore(reply);
+    // A refusal or a reply without a usable flag leaves the stored one; a signed-out agent gets no record back.
+    if (pinbool === undefined || !isAgentRecord(this.userData())) return;
+    this.auth.patchStoredAgent({ pinbool }).catch(() => console.error('The PIN state could not be stored'));
   }
 
   /** The agent's id; a page opened by address waits for the resolver's read. */

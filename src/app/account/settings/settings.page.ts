@@ -1,15 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  cashOutline,
+  helpCircleOutline,
+  lockClosedOutline,
+  personOutline,
+  powerOutline,
+  readerOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService, pathSegment } from '../../core/data/data.service';
+import { textOf } from '../../core/format/text';
+import { ToastService } from '../../core/services/toast.service';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
+import { AccountPage, accountPagesFor, isRowDisabled } from './account-pages';
 
-/** Root page of the "Account" tab; its content comes with its own feature. */
+export const DEFAULT_AVATAR = 'assets/sample-images/user/avatar.png';
+export const BALANCE_FAILURE = 'Error: agent daily balance could not be fetched';
+
+/** The "Account" tab: who is signed in, the account pages, and sign-out. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    AspectRatioComponent,
+    ImageShellComponent,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  /** Unset until the first picture reply: the placeholder spins meanwhile. */
+  readonly avatar = signal<string | undefined>(undefined);
+  /** No rows until the first daily-balance reply; each later reply rebuilds them. */
+  readonly accountPages = signal<AccountPage[] | undefined>(undefined);
+
+  readonly isRowDisabled = isRowDisabled;
+  readonly text = textOf;
+
+  constructor() {
+    addIcons({
+      personOutline,
+      cashOutline,
+      lockClosedOutline,
+      readerOutline,
+      helpCircleOutline,
+      alertCircleOutline,
+      powerOutline,
+    });
+    // Every record published (each return to the tab re-reads it) fetches the flag and picture again.
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (!isAgentRecord(value)) return;
+      this.agentdetails.set(value);
+      this.getagentdailybalance(value.agentId);
+      this.loadPicture(value.agentId);
+    });
+  }
+
+  getagentdailybalance(agentId: string): void {
+    this.data.agentdailybalance(agentId).subscribe({
+      next: (reply) => this.page(reply?.limitcheck),
+      error: () => void this.toast.presentToast(BALANCE_FAILURE),
+    });
+  }
+
+  page(limitcheck: unknown): void {
+    this.accountPages.set(accountPagesFor(limitcheck));
+  }
+
+  goToProfile(): void {
+    void this.nav.navigateForward('/profile');
+  }
+
+  logoutAction(): void {
+    this.auth.logout();
+  }
+
+  private loadPicture(agentId: string): void {
+    this.data.getAgentPicture(pathSegment(agentId) + '?' + Date.now()).subscribe({
+      next: (reply) => {
+        const image = textOf(reply?.image);
+        this.avatar.set(image ? environment.apiBaseURL + image : DEFAULT_AVATAR);
+      },
+      // The placeholder, or the picture shown before, stays.
+      error: () => undefined,
+    });
+  }
+}

@@ -1,3 +1,5 @@
+import type { UploadFile } from './models';
+
 /** The fields of a customer account that the savings road reads (search rows, listing, registration reply). */
 export interface CustomerRecord {
   sn?: number | string;
@@ -58,7 +60,8 @@ export interface CustomerRegistrationForm {
 
 /** The multipart body of a registration, in the order the backend reads its parts. */
 export interface CustomerRegistrationUpload {
-  photo: { readonly file: Blob; readonly fileName: string };
+  /** The square JPEG, named after the stored photo. */
+  photo: UploadFile;
   firstname: string;
   lastname: string;
   email: string;

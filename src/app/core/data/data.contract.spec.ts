@@ -453,7 +453,7 @@ describe('backend contract', () => {
     const jpeg = () =>
       new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
     const upload = (phoneno: string) => ({
-      photo: { file: jpeg(), fileName: '1767225600123.jpeg' },
+      photo: { blob: jpeg(), name: '1767225600123.jpeg', type: 'image/jpeg' },
       firstname: 'Chioma',
       lastname: 'Okeke',
       email: 'chioma@example.com',
@@ -750,6 +750,55 @@ describe('backend contract', () => {
       const body = (failure as HttpFailure).body as { status?: unknown; message?: string };
       expect(body.status).toBe(false);
       expect(body.message).toBeTruthy();
+    });
+  });
+
+  describe('multipart uploads', () => {
+    // jsdom's FormData travels over jsdom's own XMLHttpRequest; Node's fetch cannot send it.
+    let uploader: DataService;
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), { provide: Router, useValue: { navigate: () => Promise.resolve(true) } }],
+      });
+      uploader = TestBed.inject(DataService);
+    });
+
+    const png = () => {
+      // 1x1 PNG.
+      const bytes = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'),
+        (c) => c.charCodeAt(0),
+      );
+      return { blob: new Blob([bytes], { type: 'image/png' }), name: 'me.png', type: 'image/png' };
+    };
+
+    it("replaces the agent's picture; the picture read gives the new path", async () => {
+      const time = Date.now();
+      const reply = await call(uploader.updateAgentPicture({ pic_path: 'me.png', agentid: A.agentId }, png(), time));
+      expect(reply.status).toBe(200);
+      expect(looseEquals(reply.body?.success, 1)).toBe(true);
+      const [sent] = await received('agent/updatepics');
+      expect(sent.query).toBe(String(time));
+      expect(sent.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const picture = await call(uploader.getAgentPicture(A.agentId + '?' + time));
+      expect(picture?.error).toBe(0);
+      expect(picture?.image).toBe(reply.body?.image);
+      expect(picture?.image).not.toBe('uploads/agents/101.png');
+    });
+
+    it('takes payment evidence with the right PIN only', async () => {
+      const fields = { imgurl: 'me.png', agentid: A.agentId, tellerno: 'TLR-1', amount: '100.50' };
+      const wrong = await call(uploader.uploadPaymentEvidence({ ...fields, pin: '0000' }, png()));
+      expect([wrong.status, looseEquals(wrong.body?.success, 1)]).toEqual([200, false]);
+      const right = await call(uploader.uploadPaymentEvidence({ ...fields, pin: A.pin }, png()));
+      expect([right.status, looseEquals(right.body?.success, 1), right.body?.message]).toEqual([
+        200,
+        true,
+        'Payment evidence received',
+      ]);
+      const log = await received('agent/bankpayevidence');
+      expect(log.map((r) => r.query)).toEqual([expect.stringMatching(/^\d{13}$/), expect.stringMatching(/^\d{13}$/)]);
     });
   });
 });

@@ -304,11 +304,15 @@ describe('DataService', () => {
   });
 
   describe('customer registration', () => {
-    it("uploads the photo and the text fields to users/register, parts in the backend's order", async () => {
-      const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+    it("uploads the photo first, then the text fields, to users/register in the backend's order", async () => {
+      const photo = {
+        blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
+        name: '1767225600000.jpeg',
+        type: 'image/jpeg',
+      };
       const reply = firstValueFrom(
         service.registerCustomer({
-          photo: { file, fileName: '1767225600000.jpeg' },
+          photo,
           firstname: 'Ada',
           lastname: 'Obi',
           email: 'ada@example.com',
@@ -322,9 +326,11 @@ describe('DataService', () => {
       );
       const req = backend.expectOne(() => true);
       expect([req.request.method, req.request.urlWithParams]).toEqual(['POST', API + 'users/register']);
-      const body = req.request.body as FormData;
-      expect([...body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
-        ['photo', '1767225600000.jpeg'],
+      expect(req.request.headers.keys()).toEqual([]);
+      const entries = [...(req.request.body as FormData).entries()];
+      const [key, part] = entries[0] as [string, File];
+      expect([key, part.name, part.type, part.size]).toEqual(['photo', '1767225600000.jpeg', 'image/jpeg', 4]);
+      expect(entries.slice(1)).toEqual([
         ['firstname', 'Ada'],
         ['lastname', 'Obi'],
         ['email', 'ada@example.com'],
@@ -336,7 +342,56 @@ describe('DataService', () => {
         ['sn', '101'],
       ]);
       req.flush('{"error":0,"message":"ok","customerId":2016}');
+      // Judged by its `error` like other writes: the body alone comes back.
       await expect(reply).resolves.toEqual({ error: 0, message: 'ok', customerId: 2016 });
+    });
+  });
+
+  describe('multipart uploads', () => {
+    const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'me.png', type: 'image/jpeg' };
+    const uploads: [string, Call, string, [string, string][]][] = [
+      [
+        'updateAgentPicture',
+        (d) => d.updateAgentPicture({ pic_path: 'me.png', agentid: '08031234567' }, file, 1767225600999),
+        'agent/updatepics?1767225600999',
+        [
+          ['pic_path', 'me.png'],
+          ['agentid', '08031234567'],
+        ],
+      ],
+      [
+        'uploadPaymentEvidence',
+        (d) =>
+          d.uploadPaymentEvidence(
+            { imgurl: 'me.png', agentid: '08031234567', pin: '1234', tellerno: 'TLR 1', amount: '100.50' },
+            file,
+          ),
+        'agent/bankpayevidence' + T,
+        [
+          ['imgurl', 'me.png'],
+          ['agentid', '08031234567'],
+          ['pin', '1234'],
+          ['tellerno', 'TLR 1'],
+          ['amount', '100.50'],
+        ],
+      ],
+    ];
+
+    it.each(uploads)('%s posts its fields in order, then the picture as "file"', async (_name, call, path, fields) => {
+      const reply = firstValueFrom(call(service));
+      const req = backend.expectOne(() => true);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.urlWithParams).toBe(API + path);
+      expect(req.request.withCredentials).toBe(false);
+      // The browser sets the multipart type with its boundary.
+      expect(req.request.headers.keys()).toEqual([]);
+      const entries = [...(req.request.body as FormData).entries()];
+      expect(entries.slice(0, -1)).toEqual(fields);
+      const [key, part] = entries[entries.length - 1] as [string, File];
+      expect([key, part.name, part.type, part.size]).toEqual(['file', 'me.png', 'image/jpeg', 3]);
+      req.flush('{"success":1,"message":"ok"}', { status: 201, statusText: 'Created' });
+      // The status comes back with the body: uploads are judged by both.
+      await expect(reply).resolves.toEqual({ status: 201, body: { success: 1, message: 'ok' } });
     });
   });
 

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import type {
   CustomerRecord,
   CustomerRegistrationForm,
@@ -23,7 +23,7 @@ import type {
   WithdrawalRequest,
 } from './transaction-request';
 import type { TransactionResult } from './transaction-result';
-import { HttpService } from '../http/http.service';
+import { HttpService, UploadReply } from '../http/http.service';
 import type {
   AccountResolveReply,
   AgentDailyBalance,
@@ -48,6 +48,10 @@ import type {
   PinVerification,
   ProfileUpdateRequest,
   ProfileUpdateReply,
+  AgentPictureUpload,
+  PaymentEvidenceUpload,
+  UploadFile,
+  UploadResult,
   SavingsSumReply,
   ScannedTicket,
   TicketCheck,
@@ -75,6 +79,27 @@ type WithPin<T> = T & { pin: string };
 export function pathSegment(value: Id): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
+
+/** Text fields in their order, then the picture under the key "file". */
+function multipart(fields: object, file: UploadFile): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('file', new Blob([file.blob], { type: file.type }), file.name);
+  return form;
+}
+
+/** The registration's text parts, in the order the backend reads them. */
+const REGISTRATION_FIELDS = [
+  'firstname',
+  'lastname',
+  'email',
+  'gender',
+  'bvn',
+  'phoneno',
+  'agentId',
+  'referralId',
+  'sn',
+] as const satisfies readonly (keyof CustomerRegistrationUpload)[];
 
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
 
@@ -219,22 +244,12 @@ export class DataService {
     return this.http.get('all/customers');
   }
 
-  /** Multipart: the photo, then the text fields; no time suffix. */
+  /** Multipart: the photo first, then the text fields; no time suffix. Judged by the reply's `error`. */
   registerCustomer(upload: CustomerRegistrationUpload): Observable<CustomerRegistrationReply | null> {
-    const { photo, ...fields } = upload;
-    const text = (name: keyof typeof fields) => ({ kind: 'text' as const, name, value: fields[name] });
-    return this.http.upload('users/register', [
-      { kind: 'file', name: 'photo', file: photo.file, fileName: photo.fileName },
-      text('firstname'),
-      text('lastname'),
-      text('email'),
-      text('gender'),
-      text('bvn'),
-      text('phoneno'),
-      text('agentId'),
-      text('referralId'),
-      text('sn'),
-    ]);
+    const form = new FormData();
+    form.append('photo', new Blob([upload.photo.blob], { type: upload.photo.type }), upload.photo.name);
+    for (const key of REGISTRATION_FIELDS) form.append(key, upload[key]);
+    return this.http.upload<CustomerRegistrationReply>('users/register', form).pipe(map((reply) => reply.body));
   }
 
   updateCustomerProfile(request: CustomerUpdateRequest): Observable<BackendReply | null> {
@@ -334,6 +349,21 @@ export class DataService {
     return this.http.get(
       'gateway/bank/resolve?account_number=' + pathSegment(accountNumber) + '&bank_code=' + pathSegment(bankCode),
     );
+  }
+
+  // ---- Multipart uploads ----
+
+  /** `time`: the epoch milliseconds of the address, which the picture read after it repeats. */
+  updateAgentPicture(
+    fields: AgentPictureUpload,
+    file: UploadFile,
+    time: number,
+  ): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/updatepics?' + time, multipart(fields, file));
+  }
+
+  uploadPaymentEvidence(fields: PaymentEvidenceUpload, file: UploadFile): Observable<UploadReply<UploadResult>> {
+    return this.http.upload('agent/bankpayevidence' + this.ms(), multipart(fields, file));
   }
 
   // ---- Local data file ----

@@ -85,7 +85,8 @@ export interface ForgotPinRequest {
 export interface PinResetRequest {
   newpin: string;
   agentphone: string;
-  code: string;
+  /** Absent when the reset page was opened without a recovery record; the backend then refuses. */
+  code?: string;
 }
 
 /** Reply of PIN creation, change and reset. */
@@ -262,6 +263,46 @@ export interface AccountResolveReply {
   status?: boolean | Loose;
   message?: string;
   data?: { account_name?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+// ---- Multipart uploads: agent picture and bank-payment evidence ----
+
+/** The picture part of an upload. */
+export interface UploadFile {
+  readonly blob: Blob;
+  /** The file name the backend is told. */
+  readonly name: string;
+  /** The content type of the part. */
+  readonly type: string;
+}
+
+/** Form fields of the agent-picture upload, in their order. */
+export interface AgentPictureUpload {
+  /** The picture's file name. */
+  pic_path: string;
+  /** The agent's phone id. */
+  agentid: string;
+}
+
+/** Form fields of the bank-payment-evidence upload, in their order. */
+export interface PaymentEvidenceUpload {
+  /** The teller picture's file name. */
+  imgurl: string;
+  /** The agent's phone id. */
+  agentid: string;
+  pin: string;
+  tellerno: string;
+  /** The amount as typed. */
+  amount: string;
+}
+
+/** `success` 1 (number or text), with HTTP status 200: accepted. */
+export interface UploadResult {
+  success?: Loose;
+  message?: string;
+  /** The stored picture's path, when the backend gives it. */
+  image?: string;
   [field: string]: unknown;
 }
 

@@ -81,5 +81,7 @@ export interface PinResetState {
   error?: number | string;
   message?: string;
   agentphone: string;
+  /** The recovery code as typed on the verify page; absent until then. */
+  code?: string;
   [field: string]: unknown;
 }

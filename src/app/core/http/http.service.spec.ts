@@ -65,6 +65,54 @@ describe('HttpService', () => {
     });
   });
 
+  describe('uploads', () => {
+    const form = () => {
+      const f = new FormData();
+      f.append('agentid', '08031234567');
+      return f;
+    };
+
+    it.each([
+      ['a 200 with its body', 200, '{"success":1}', { status: 200, body: { success: 1 } }],
+      ['another 2xx status', 201, '{"success":1}', { status: 201, body: { success: 1 } }],
+      ['an empty body as null', 200, '', { status: 200, body: null }],
+    ])('delivers %s', async (_what, status, text, value) => {
+      const reply = firstValueFrom(http.upload('agent/updatepics?1', form()));
+      const req = backend.expectOne(API + 'agent/updatepics?1');
+      expect(req.request.body).toBeInstanceOf(FormData);
+      req.flush(text, { status, statusText: 'x' });
+      await expect(reply).resolves.toEqual(value);
+    });
+
+    it.each([
+      [
+        'an error status, with its body',
+        500,
+        '{"message":"Server down"}',
+        { status: 500, body: { message: 'Server down' } },
+      ],
+      ['a body that is not JSON, with its status', 201, '<html>', { status: 201, body: '<html>' }],
+    ])('fails on %s', async (_what, status, text, failure) => {
+      const reply = firstValueFrom(http.upload('agent/bankpayevidence?1', form()));
+      backend.expectOne(API + 'agent/bankpayevidence?1').flush(text, { status, statusText: 'x' });
+      await expect(reply).rejects.toMatchObject({ name: 'HttpFailure', ...failure });
+    });
+
+    it('ends an upload that does not answer within the time limit as a timed-out failure', async () => {
+      vi.useFakeTimers();
+      try {
+        const reply = firstValueFrom(http.upload('users/register', form()));
+        const req = backend.expectOne(API + 'users/register');
+        const settled = expect(reply).rejects.toMatchObject({ name: 'HttpFailure', status: 0, timedOut: true });
+        await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+        await settled;
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('requests', () => {
     it('posts the compact JSON text without headers or credentials', () => {
       http.post('agent/update', { city: 'Ikeja', names: ['Amaka', 'Ọbí'], n: 1, nested: { ok: true } }).subscribe();
@@ -100,61 +148,6 @@ describe('HttpService', () => {
       expect(req.request.body).toBe('{"userid":"08031234567","password":"pa ss\\"word"}');
       expect(req.request.headers.has('Content-Type')).toBe(false);
       req.flush('{"id":101}');
-    });
-  });
-  describe('uploads', () => {
-    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-    const parts = [
-      { kind: 'file' as const, name: 'photo', file: photo, fileName: '1767225600123.jpeg' },
-      { kind: 'text' as const, name: 'firstname', value: 'Ngozi' },
-      { kind: 'text' as const, name: 'bvn', value: '' },
-    ];
-
-    it('posts the parts in order as multipart, the file under its own name, without headers', async () => {
-      const reply = firstValueFrom(http.upload('users/register', parts));
-      const req = backend.expectOne(API + 'users/register');
-      expect(req.request.method).toBe('POST');
-      expect(req.request.headers.keys()).toEqual([]);
-      expect(req.request.withCredentials).toBe(false);
-      const body = req.request.body as FormData;
-      expect(body).toBeInstanceOf(FormData);
-      expect([...body.keys()]).toEqual(['photo', 'firstname', 'bvn']);
-      const file = body.get('photo') as File;
-      expect([file.name, file.type, file.size]).toEqual(['1767225600123.jpeg', 'image/jpeg', 3]);
-      expect([body.get('firstname'), body.get('bvn')]).toEqual(['Ngozi', '']);
-      req.flush('{"error":0,"message":"Customer registered"}');
-      await expect(reply).resolves.toEqual({ error: 0, message: 'Customer registered' });
-    });
-
-    it.each([
-      ['an error status', { status: 500, statusText: 'Error' }, { status: 500, body: { error: 1 } }],
-      ['a body that is not JSON', undefined, { status: 200, body: '<html>' }],
-    ])('fails on %s as get and post do', async (_what, options, failure) => {
-      const reply = firstValueFrom(http.upload('users/register', parts));
-      backend.expectOne(API + 'users/register').flush(options ? '{"error":1}' : '<html>', options);
-      await expect(reply).rejects.toMatchObject({ name: 'HttpFailure', ...failure });
-    });
-
-    it('builds and sends its body only when subscribed, once per subscription', () => {
-      const upload = http.upload('users/register', parts);
-      backend.expectNone(API + 'users/register');
-      upload.subscribe();
-      upload.subscribe();
-      expect(backend.match(API + 'users/register').length).toBe(2);
-    });
-
-    it('ends an upload that does not answer within the time limit as a timed-out failure', async () => {
-      vi.useFakeTimers();
-      try {
-        const reply = firstValueFrom(http.upload('users/register', parts));
-        const req = backend.expectOne(API + 'users/register');
-        const settled = expect(reply).rejects.toMatchObject({ name: 'HttpFailure', status: 0, timedOut: true });
-        await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
-        await settled;
-        expect(req.cancelled).toBe(true);
-      } finally {
-        vi.useRealTimers();
-      }
     });
   });
 });

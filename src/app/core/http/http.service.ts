@@ -1,15 +1,22 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { HttpFailure } from './http-failure';
 
-function parseReply(text: string | null): unknown {
+/** An upload's answer: its results are judged by the HTTP status as well as the body. */
+export interface UploadReply<T> {
+  readonly status: number;
+  /** The parsed JSON body; null for an empty one. */
+  readonly body: T | null;
+}
+
+function parseReply(text: string | null, status = 200): unknown {
   if (text === null || text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpFailure(200, text, 'The reply is not JSON');
+    throw new HttpFailure(status, text, 'The reply is not JSON');
   }
 }
 
@@ -30,11 +37,6 @@ function toFailure(error: unknown): HttpFailure {
   return new HttpFailure(0, null, String(error));
 }
 
-/** One part of a multipart body: a text field, or a file with its name. */
-export type UploadPart =
-  | { readonly kind: 'text'; readonly name: string; readonly value: string }
-  | { readonly kind: 'file'; readonly name: string; readonly file: Blob; readonly fileName: string };
-
 /**
  * The one way to the backend: endpoint paths under apiBaseURL, no headers of
  * our own, no credentials, POST bodies as compact JSON text, and a time limit
@@ -45,40 +47,39 @@ export class HttpService {
   private readonly http = inject(HttpClient);
 
   get<T = unknown>(path: string): Observable<T> {
-    return this.reply(this.http.get(environment.apiBaseURL + path, { responseType: 'text', withCredentials: false }));
-  }
-
-  post<T = unknown>(path: string, body: unknown): Observable<T> {
-    return this.reply(
-      this.http.post(environment.apiBaseURL + path, JSON.stringify(body), {
-        responseType: 'text',
-        withCredentials: false,
-      }),
-    );
-  }
-
-  /**
-   * A multipart upload: the parts in the order given, text fields as they are and files
-   * with their own name and type. The browser sets the content type with its boundary.
-   */
-  upload<T = unknown>(path: string, parts: readonly UploadPart[]): Observable<T> {
-    return defer(() => {
-      const body = new FormData();
-      for (const part of parts) {
-        if (part.kind === 'file') body.append(part.name, part.file, part.fileName);
-        else body.append(part.name, part.value);
-      }
-      return this.reply<T>(
-        this.http.post(environment.apiBaseURL + path, body, { responseType: 'text', withCredentials: false }),
-      );
-    });
-  }
-
-  private reply<T>(request: Observable<string | null>): Observable<T> {
-    return request.pipe(
+    return this.http.get(environment.apiBaseURL + path, { responseType: 'text', withCredentials: false }).pipe(
       timeout(environment.requestTimeoutMs),
       map((text) => parseReply(text) as T),
       catchError((error) => throwError(() => toFailure(error))),
     );
+  }
+
+  post<T = unknown>(path: string, body: unknown): Observable<T> {
+    return this.http
+      .post(environment.apiBaseURL + path, JSON.stringify(body), { responseType: 'text', withCredentials: false })
+      .pipe(
+        timeout(environment.requestTimeoutMs),
+        map((text) => parseReply(text) as T),
+        catchError((error) => throwError(() => toFailure(error))),
+      );
+  }
+
+  /**
+   * A multipart POST of the form as the browser encodes it (its own boundary, no headers of
+   * ours), with the time limit and failure mapping of get and post. A 2xx reply comes back
+   * with its status; an error status, a body that is not JSON or no reply is a failure.
+   */
+  upload<T = unknown>(path: string, form: FormData): Observable<UploadReply<T>> {
+    return this.http
+      .post(environment.apiBaseURL + path, form, {
+        responseType: 'text',
+        observe: 'response',
+        withCredentials: false,
+      })
+      .pipe(
+        timeout(environment.requestTimeoutMs),
+        map((response) => ({ status: response.status, body: parseReply(response.body, response.status) as T | null })),
+        catchError((error) => throwError(() => toFailure(error))),
+      );
   }
 }

@@ -12,6 +12,11 @@ export interface EnvironmentSettings {
   checkoutPublicKey: string;
   /** How long a backend request may take before it counts as a transport failure. */
   requestTimeoutMs: number;
+  /** The operator's support contact, shown on the profile and payment-evidence pages. */
+  supportEmail: string;
+  supportPhone: string;
+  /** A chat-service link to the support number. */
+  supportChatLink: string;
   // Carried for the deployment; nothing in the app reads these.
   baseURL: string;
   apiBaseURL2: string;
@@ -33,7 +38,17 @@ export interface DeploymentSettings {
   livePublicKey: string;
   /** Time limit of a backend request in ms; 30 s when not given. */
   requestTimeoutMs?: number;
+  /** The operator's support contact; the defaults below when not given. */
+  supportEmail?: string;
+  supportPhone?: string;
+  supportChatLink?: string;
 }
+
+export const DEFAULT_SUPPORT = {
+  email: 'support@karvell.ng',
+  phone: '+2349010000000',
+  chatLink: 'https://wa.me/2349010000000',
+} as const;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
@@ -48,6 +63,9 @@ export function settingsFor(deployment: DeploymentSettings, production: boolean,
     karvellBase64Image: logo,
     checkoutPublicKey: deployment.checkoutPublicKey,
     requestTimeoutMs: deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    supportEmail: deployment.supportEmail ?? DEFAULT_SUPPORT.email,
+    supportPhone: deployment.supportPhone ?? DEFAULT_SUPPORT.phone,
+    supportChatLink: deployment.supportChatLink ?? DEFAULT_SUPPORT.chatLink,
     baseURL: `${origin}/`,
     apiBaseURL2: `${origin}/vantauserscript/api/`,
     publicKey: deployment.livePublicKey,

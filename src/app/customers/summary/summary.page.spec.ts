@@ -144,8 +144,11 @@ describe('SummaryPage', () => {
 
     expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
     const upload = t.data.registerCustomer.mock.calls[0][0];
-    expect(upload.photo.fileName).toBe('1767225600001.jpeg');
-    expect(upload.photo.file.type).toBe('image/jpeg');
+    expect([upload.photo.name, upload.photo.type, upload.photo.blob.type]).toEqual([
+      '1767225600001.jpeg',
+      'image/jpeg',
+      'image/jpeg',
+    ]);
     const { photo: _photo, ...fields } = upload;
     expect(fields).toEqual({
       firstname: 'Chioma',

@@ -179,7 +179,7 @@ export class SummaryPage {
     const reply = await this.flight.run('Uploading...', async () => {
       const file = await this.photos.squareJpeg(photo.data);
       if (!file) return undefined;
-      const upload = this.uploadOf(booking.request, agent, { file, fileName: photo.name });
+      const upload = this.uploadOf(booking.request, agent, { blob: file, name: photo.name, type: 'image/jpeg' });
       const state = await this.bookings.send<CustomerRegistrationReply>(booking, () =>
         callOnce(this.data.registerCustomer(upload)),
       );

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { AboutUsPage } from './about-us.page';
+
+export const routes: Routes = [{ path: '', component: AboutUsPage }];

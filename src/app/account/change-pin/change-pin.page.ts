@@ -1,0 +1,197 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { UserDataValue } from '../../core/agent/agent-record';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { PinChangeRequest, PinResult } from '../../core/data/models';
+import { PinCheck } from '../../core/data/transaction-request';
+import { replyMessage } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
+import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+
+/** A check that got no answer: the agent may press "Confirm" again. */
+export const CHECK_FAILURE = SOMETHING_WENT_WRONG;
+
+type Stage = 1 | 2 | 3;
+
+/** Replaces the agent's PIN: the backend confirms the current one, then the new one is typed twice. */
+@Component({
+  selector: 'app-change-pin',
+  templateUrl: './change-pin.page.html',
+  styleUrl: './change-pin.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+})
+export class ChangePinPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly openResultSheet = injectOpenResultSheet();
+  private readonly router = inject(Router);
+  private readonly flight = inject(RequestFlight);
+
+  readonly stage = signal<Stage>(1);
+  readonly pin = signal('');
+  readonly pinLength = signal(0);
+  readonly pin2 = signal('');
+  readonly pinLength2 = signal(0);
+  readonly pin3 = signal('');
+  readonly pinLength3 = signal(0);
+  /** The PIN the backend confirmed, and the new one typed in stage 2; both forgotten once answered. */
+  private currentPin = '';
+  private newPin = '';
+
+  private readonly userData = signal<UserDataValue>('');
+  readonly agentId = computed(() => {
+    const value = this.userData();
+    return isAgentRecord(value) ? value.agentId : '';
+  });
+  /** The reply to the change, as handed to the result modal. */
+  readonly responseData = signal<PinResult | undefined>(undefined);
+
+  readonly busy = this.flight.busy;
+  readonly confirmCurrentDisabled = computed(() => this.pinLength() < 4 || this.busy());
+  readonly continueDisabled = computed(() => this.pinLength2() < 4);
+  readonly confirmNewDisabled = computed(() => this.pinLength3() < 4 || this.busy());
+
+  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
+  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
+  private readonly pinInput3 = viewChild<PinBoxesComponent>('pinInput3');
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
+    // A stage's input takes the focus as soon as the stage is built.
+    afterRenderEffect(() => {
+      const stage = this.stage();
+      void (stage === 1 ? this.pinInput() : stage === 2 ? this.pinInput2() : this.pinInput3())?.focus();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // Every visit starts at stage 1: the current PIN goes to the backend again.
+    this.stage.set(1);
+    this.currentPin = '';
+    this.newPin = '';
+    this.responseData.set(undefined);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+    this.onOtpChange3('');
+  }
+
+  onOtpChange(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin.set(pin);
+    this.pinLength.set(pin.length);
+  }
+
+  onOtpChange2(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin2.set(pin);
+    this.pinLength2.set(pin.length);
+  }
+
+  onOtpChange3(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin3.set(pin);
+    this.pinLength3.set(pin.length);
+  }
+
+  async confirmCurrentPin(pin: string): Promise<void> {
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentid = await this.agentIdForRequest();
+      if (!agentid) return undefined;
+      const check: PinCheck = { pin, agentid };
+      return callOnce(this.data.verifyTransactionPin(check));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(CHECK_FAILURE);
+      return;
+    }
+    if (!looseEquals(outcome.reply.verified, 1)) {
+      // Refused: stage 1 keeps its digits for a correction.
+      void this.toast.presentToast(replyMessage(outcome.reply, CHECK_FAILURE));
+      return;
+    }
+    this.currentPin = pin;
+    this.stage.set(2);
+  }
+
+  confirmNewPin(pin: string): void {
+    this.newPin = pin;
+    this.stage.set(3);
+  }
+
+  async createPin(pin: string): Promise<void> {
+    const answered = this.responseData();
+    if (answered) {
+      // The change was answered already (its modal swiped away): show that answer, send nothing.
+      await this.openSuccessModal(answered);
+      return;
+    }
+    if (pin !== this.newPin) {
+      void this.toast.presentToast(PIN_MISMATCH);
+      return;
+    }
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentid = await this.agentIdForRequest();
+      if (!agentid) return undefined;
+      const request: PinChangeRequest = { oldpin: this.currentPin, newpin: pin, agentid };
+      return callOnce(this.data.changeTransactionPin(request));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(PIN_FAILURE);
+      return;
+    }
+    this.currentPin = '';
+    this.newPin = '';
+    this.responseData.set(outcome.reply);
+    await this.openSuccessModal(outcome.reply);
+  }
+
+  openSuccessModal(reply: PinResult): Promise<void> {
+    return this.openResultSheet({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Change Pin' },
+    });
+  }
+
+  goToHome(): void {
+    this.currentPin = '';
+    this.newPin = '';
+    void this.router.navigateByUrl('app/categories');
+  }
+
+  /** The agent's id; a page opened by address waits for the resolver's read. Never a request without it. */
+  private async agentIdForRequest(): Promise<string> {
+    const agentid = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
+    if (!agentid) void this.toast.presentToast(PIN_FAILURE);
+    return agentid;
+  }
+}

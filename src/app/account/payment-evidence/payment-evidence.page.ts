@@ -1,0 +1,299 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { camera, homeOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { AuthService } from '../../core/agent/auth.service';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { Booking, BookingService } from '../../core/booking/booking.service';
+import { DataService } from '../../core/data/data.service';
+import { textOf } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { amountFromText, amountText } from '../../core/validators/amount-text';
+import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { PictureCopy, PictureDevice, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
+import { UploadVerdict, uploadVerdict } from '../picture/upload-outcome';
+
+export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
+export const PIN_CHECK_FAILED = 'Error: Something went wrong. Could not validate PIN';
+export const INCORRECT_PIN = 'Error: Incorrect PIN';
+/** Sent, and no reply that says what became of it: the same evidence is not sent again. */
+export const OUTCOME_UNKNOWN =
+  'Error: Something went wrong. We could not tell whether your evidence was received: ' +
+  'please check your transaction history before you upload it again.';
+export const STORE_FAILED = 'Error while storing file';
+export const PLACEHOLDER = 'assets/sample-images/bg/EEEEEE.png';
+
+/** `min` for an amount typed below `min`; text that is no amount is left to the format rule. */
+export function minimumAmount(min: number) {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const amount = amountFromText(control.value);
+    return amount !== undefined && amount < min ? { min: { min, actual: amount } } : null;
+  };
+}
+
+/** What one upload stands for: the picture, the amount and the teller number of this agent. */
+interface Evidence {
+  readonly address: string;
+  readonly agentid: string;
+  readonly amount: string;
+  readonly tellerno: string;
+}
+
+function sameEvidence(a: Evidence, b: Evidence): boolean {
+  return a.address === b.address && a.agentid === b.agentid && a.amount === b.amount && a.tellerno === b.tellerno;
+}
+
+/** How a press of "Upload" ended, told once the overlay has closed. */
+type Ending = { toast: string } | { accepted: string };
+
+/** The agent reports a payment made at a bank: the teller's photo, amount and number, confirmed with the PIN. */
+@Component({
+  selector: 'app-payment-evidence',
+  templateUrl: './payment-evidence.page.html',
+  styleUrl: './payment-evidence.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonFooter,
+    AspectRatioComponent,
+    ImageShellComponent,
+    ShowHidePasswordComponent,
+  ],
+})
+export class PaymentEvidencePage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly bookings = inject(BookingService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly pictures = inject(PictureDevice);
+  readonly flight = inject(RequestFlight);
+
+  readonly bg = PLACEHOLDER;
+  readonly options = {
+    email: environment.supportEmail,
+    phone: environment.supportPhone,
+    whatsapp: environment.supportChatLink,
+  };
+  /** The record userData$ delivered last. */
+  readonly agent = signal<AgentRecord | undefined>(undefined);
+  /** The picked picture, as the camera facility gave it. */
+  readonly picked = signal<PickedPicture | undefined>(undefined);
+  /** The preview copy's address for the web view; empty while there is none. */
+  readonly path = signal('');
+  private copy?: PictureCopy;
+  /** The evidence last sent, kept so that an upload with an unknown outcome is not sent twice. */
+  private booking?: Booking<Evidence>;
+
+  readonly uploadPaymentForm = new FormGroup({
+    imgUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    amount: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, minimumAmount(100), amountText(1, 10)],
+    }),
+    tellerno: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    pin: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(4), Validators.maxLength(4)],
+    }),
+  });
+
+  readonly validation_messages: Record<'amount' | 'tellerno' | 'pin', readonly ValidationMessage[]> = {
+    amount: [
+      { type: 'required', message: 'Amount is required.' },
+      { type: 'min', message: 'Amount cannot be less than ₦100.' },
+      { type: 'amount', message: 'Amount must be digits only, with at most two decimals.' },
+      { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
+    ],
+    tellerno: [{ type: 'required', message: 'Teller no is required.' }],
+    pin: [
+      { type: 'required', message: 'PIN is required.' },
+      { type: 'minlength', message: 'PIN must be 4 characters long.' },
+      { type: 'maxlength', message: 'PIN must not be more than 4 characters long.' },
+    ],
+  };
+
+  private readonly formState = formChanges(this.uploadPaymentForm);
+  readonly uploadDisabled = computed(() => {
+    this.formState();
+    return this.uploadPaymentForm.invalid || this.flight.busy();
+  });
+
+  constructor() {
+    addIcons({ camera, homeOutline });
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (isAgentRecord(value)) this.agent.set(value);
+    });
+  }
+
+  messages(field: 'amount' | 'tellerno' | 'pin'): string[] {
+    this.formState();
+    return shownMessages(this.uploadPaymentForm.controls[field], this.validation_messages[field]);
+  }
+
+  ionViewWillEnter(): void {
+    // Coming back to a picked picture whose preview was let go on leaving.
+    const picture = this.picked();
+    if (picture && !this.copy) void this.makePreview(picture);
+  }
+
+  ionViewDidLeave(): void {
+    void this.discardPreview();
+  }
+
+  ngOnDestroy(): void {
+    void this.discardPreview();
+  }
+
+  async takePicture(): Promise<void> {
+    if (this.flight.busy()) return;
+    const picture = await this.pictures.pick('library');
+    // Cancelled: nothing changes.
+    if (!picture) return;
+    this.picked.set(picture);
+    this.uploadPaymentForm.controls.imgUrl.setValue(picture.address);
+    await this.discardPreview();
+    await this.makePreview(picture);
+  }
+
+  /** The preview is a copy of the app's own in the app-data folder; the upload never waits for it. */
+  private async makePreview(picture: PickedPicture): Promise<void> {
+    let copy: PictureCopy;
+    try {
+      copy = await this.pictures.keepCopy(await this.pictures.read(picture));
+    } catch {
+      void this.toast.presentToast(STORE_FAILED);
+      return;
+    }
+    if (this.picked() !== picture || this.copy) {
+      // Another picture was picked meanwhile: this copy would show nothing.
+      void this.pictures.removeCopy(copy).catch(() => undefined);
+      return;
+    }
+    this.copy = copy;
+    this.path.set(copy.displayUrl);
+  }
+
+  private async discardPreview(): Promise<void> {
+    const copy = this.copy;
+    this.copy = undefined;
+    this.path.set('');
+    if (!copy) return;
+    try {
+      await this.pictures.removeCopy(copy);
+    } catch {
+      // Already gone.
+    }
+  }
+
+  async uploadPayment(): Promise<void> {
+    const picture = this.picked();
+    if (this.uploadDisabled() || !picture) return;
+    const { amount, tellerno, pin } = this.uploadPaymentForm.getRawValue();
+    const ending = await this.flight.run('Processing', () => this.send(picture, amount.trim(), tellerno, pin));
+    // A second press while one runs: nothing is sent and nothing said.
+    if (!ending) return;
+    if ('toast' in ending) {
+      void this.toast.presentToast(ending.toast);
+      return;
+    }
+    this.uploadPaymentForm.reset();
+    this.picked.set(undefined);
+    await this.discardPreview();
+    void this.toast.presentToast('Success: ' + ending.accepted);
+    this.goHome();
+  }
+
+  /** The PIN check, then the upload, once per evidence. */
+  private async send(picture: PickedPicture, amount: string, tellerno: string, pin: string): Promise<Ending> {
+    const agent = await waitForAgent(this.auth, this.agent());
+    if (!agent) return { toast: SOMETHING_WENT_WRONG };
+    const evidence: Evidence = { address: picture.address, agentid: agent.agentId, amount, tellerno };
+    if (!this.booking || !sameEvidence(this.booking.request, evidence)) this.booking = this.bookings.create(evidence);
+    const booking = this.booking;
+    if (this.bookings.state(booking).status !== 'new') return { toast: OUTCOME_UNKNOWN };
+
+    const check = await callOnce(this.data.verifyTransactionPin({ pin, agentid: agent.agentId }));
+    if (!check.ok) return { toast: PIN_CHECK_FAILED };
+    if (!looseEquals(check.reply.verified, 1)) return { toast: INCORRECT_PIN };
+
+    let blob: Blob;
+    try {
+      blob = await this.pictures.read(picture);
+    } catch {
+      return { toast: SOMETHING_WENT_WRONG };
+    }
+    const type = uploadType(blob);
+    const name = uploadName(picture.address, type);
+    let verdict: UploadVerdict = { kind: 'lost' };
+    await this.bookings.send(booking, async () => {
+      const outcome = await callOnce(
+        this.data.uploadPaymentEvidence(
+          { imgurl: name, agentid: agent.agentId, pin, tellerno, amount },
+          { blob, name, type },
+        ),
+      );
+      verdict = uploadVerdict(outcome);
+      return outcome;
+    });
+    return this.ending(verdict);
+  }
+
+  private ending(verdict: UploadVerdict): Ending {
+    switch (verdict.kind) {
+      case 'accepted':
+        this.booking = undefined;
+        return { accepted: textOf(verdict.reply.message) };
+      case 'refused':
+        // Turned down: the agent may put it right and send it again.
+        this.booking = undefined;
+        return { toast: 'Error: ' + verdict.message };
+      case 'rejected':
+        // An error status: not taken, so the same evidence may go again.
+        this.booking = undefined;
+        return { toast: SOMETHING_WENT_WRONG };
+      default:
+        return { toast: OUTCOME_UNKNOWN };
+    }
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('app/categories');
+  }
+}

@@ -1,0 +1,255 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { AgentRecord, UserDataValue } from '../../core/agent/agent-record';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HttpFailure } from '../../core/http/http-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { PictureDevice } from '../picture/picture-device';
+import { DEFAULT_AVATAR, ProfilePage } from './profile.page';
+
+const AGENT: AgentRecord = {
+  id: 101,
+  agentId: '08031234567',
+  firstname: 'Amaka',
+  lastname: 'Obi',
+  email: 'amaka.obi@karvell.test',
+  image: 'uploads/agents/101.png',
+  birthdate: 631152000,
+  gender: 'Female',
+  bvn: '22212345678',
+  bank: 'Access Bank',
+  bankcode: '044',
+  accountNo: '0123456789',
+  accountName: 'AMAKA OBI',
+  city: 'Ikeja',
+  state: 'Lagos',
+};
+
+const BANKS = {
+  status: true,
+  message: 'Banks retrieved',
+  data: [
+    { name: 'Access Bank', code: '044' },
+    { name: 'Guaranty Trust Bank', code: '058' },
+  ],
+};
+
+type Fn = ReturnType<typeof vi.fn>;
+type Backend = 'getAllBanks' | 'resolveBankAccount' | 'updateAgentProfile' | 'getAgentPicture' | 'updateAgentPicture';
+
+async function open(overrides: Partial<Record<Backend, Fn>> = {}) {
+  const toast = { presentToast: vi.fn(() => Promise.resolve()) };
+  const auth = {
+    userData$: new BehaviorSubject<UserDataValue>(AGENT).asObservable(),
+    patchStoredAgent: vi.fn(() => Promise.resolve(AGENT)),
+  };
+  const data: Record<Backend, Fn> = {
+    getAllBanks: vi.fn(() => of(BANKS)),
+    resolveBankAccount: vi.fn((): Observable<unknown> => of({ status: true, data: { account_name: 'X' } })),
+    updateAgentProfile: vi.fn((): Observable<unknown> => of({ error: 0, message: 'Profile updated' })),
+    getAgentPicture: vi.fn((): Observable<unknown> => of({ error: 0, image: 'uploads/agents/new.png' })),
+    updateAgentPicture: vi.fn((): Observable<unknown> => of({ status: 200, body: { success: 1, message: 'Done' } })),
+    ...overrides,
+  };
+  const pictures = {
+    pick: vi.fn(() => Promise.resolve({ address: 'file:///cache/IMG_1.jpg', webPath: 'blob:x' })),
+    read: vi.fn(() => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: DataService, useValue: data },
+      { provide: StorageService, useValue: { get: () => Promise.resolve(AGENT) } },
+      { provide: ToastService, useValue: toast },
+      provideRouter([]),
+      { provide: ActionSheetController, useValue: { create: vi.fn() } },
+      { provide: PictureDevice, useValue: pictures },
+      {
+        provide: LoadingService,
+        useValue: { presentLoading: () => Promise.resolve({ dismiss: () => Promise.resolve() }) },
+      },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(ProfilePage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  return { fixture, page, toast, auth, data, pictures, navigate, form: page.updateProfileForm.controls };
+}
+
+describe('ProfilePage', () => {
+  it('fills the form from the stored record and sends nothing but the bank list', async () => {
+    const { page, data, form } = await open();
+    expect(page.updateProfileForm.getRawValue()).toEqual({
+      firstname: 'Amaka Obi',
+      phone: '08031234567',
+      email: 'amaka.obi@karvell.test',
+      birthdate: '1990-01-01',
+      gender: 'Female',
+      bvn: '22212345678',
+      bank: { bankcode: '044', bank: 'Access Bank' },
+      accountNo: '0123456789',
+      accountName: 'AMAKA OBI',
+      city: 'Ikeja',
+      state: 'Lagos',
+    });
+    expect(form.accountName.value).toBe('AMAKA OBI');
+    expect(data.resolveBankAccount).not.toHaveBeenCalled();
+    expect(page.allBanks()).toEqual(BANKS.data);
+    expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
+  });
+
+  describe('account check', () => {
+    it('only the reply for the number now in the field fills Account Name', async () => {
+      const first = new Subject<unknown>();
+      const second = new Subject<unknown>();
+      const replies = [first, second];
+      const { page, form } = await open({ resolveBankAccount: vi.fn(() => replies.shift()) });
+      form.accountNo.setValue('0011223344');
+      page.verifyBankAccount();
+      expect(form.accountName.value).toBe('');
+      expect(page.spinner()).toBe(true);
+      form.accountNo.setValue('3012345678');
+      page.verifyBankAccount();
+      second.next({ status: true, data: { account_name: 'ADEBAYO OGUNLESI' } });
+      await Promise.resolve();
+      first.next({ status: true, data: { account_name: 'NGOZI EZE' } });
+      await Promise.resolve();
+      expect(form.accountName.value).toBe('ADEBAYO OGUNLESI');
+      expect(page.spinner()).toBe(false);
+    });
+
+    it.each([
+      ['a refusal', of({ status: false, message: 'Invalid account' }), 'Invalid account'],
+      [
+        'an error reply',
+        throwError(() => new HttpFailure(422, { status: false, message: 'Could not resolve' }, 'error')),
+        'Could not resolve',
+      ],
+      [
+        'a failure without a message',
+        throwError(() => new HttpFailure(0, null, 'offline')),
+        'Error: The account number could not be checked',
+      ],
+    ])("%s shows the gateway's message and leaves no name", async (_what, reply, message) => {
+      const { page, form, toast } = await open({ resolveBankAccount: vi.fn(() => reply) });
+      form.accountNo.setValue('0011223344');
+      page.verifyBankAccount();
+      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledWith(message));
+      expect(form.accountName.value).toBe('');
+      expect(page.spinner()).toBe(false);
+    });
+
+    it('asks nothing while the number is short or no bank is chosen', async () => {
+      const { page, form, data } = await open();
+      form.accountNo.setValue('001122334');
+      page.verifyBankAccount();
+      form.accountNo.setValue('0011223344');
+      form.bank.setValue(null);
+      page.verifyBankAccount();
+      expect(data.resolveBankAccount).not.toHaveBeenCalled();
+      expect(form.accountName.value).toBe('');
+    });
+  });
+
+  it.each([
+    ['a refusal', of({ status: false, message: 'Gateway key missing' }), ['Gateway key missing']],
+    ['a failure', throwError(() => new HttpFailure(0, null, 'offline')), []],
+  ])('a bank list that ends in %s offers no banks', async (_what, reply, toasts) => {
+    const { page, toast } = await open({ getAllBanks: vi.fn(() => reply) });
+    expect(page.allBanks()).toEqual([]);
+    expect(toast.presentToast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+    // The held bank still goes with the update.
+    expect(page.updateProfileForm.controls.bank.value).toEqual({ bankcode: '044', bank: 'Access Bank' });
+  });
+
+  it.each([
+    ['a success', of({ error: '0', message: 'Saved', city: 'Yaba', dateOfBirth: '706060800' }), 'Success: Saved', true],
+    ['a refusal', of({ error: 1, message: 'Not saved' }), 'Error: Not saved', false],
+    ['a failure', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong', false],
+  ])('an update that ends in %s says so and stores only a success', async (_what, reply, message, stored) => {
+    const { page, toast, auth, data } = await open({ updateAgentProfile: vi.fn(() => reply) });
+    await page.updateProfile();
+    expect(data.updateAgentProfile).toHaveBeenCalledTimes(1);
+    expect(toast.presentToast).toHaveBeenCalledWith(message);
+    if (stored)
+      expect(auth.patchStoredAgent).toHaveBeenCalledWith({
+        city: 'Yaba',
+        dateOfBirth: '706060800',
+        birthdate: 706060800,
+      });
+    else expect(auth.patchStoredAgent).not.toHaveBeenCalled();
+  });
+
+  it('sends no update while the BVN is short', async () => {
+    const { page, data, form } = await open();
+    form.bvn.setValue('2221234567');
+    await page.updateProfile();
+    expect(data.updateAgentProfile).not.toHaveBeenCalled();
+  });
+
+  describe('photo', () => {
+    it.each([
+      ['accepted', of({ status: 200, body: { success: 1, message: 'Done' } }), 'Success: Done'],
+      ['refused with 200', of({ status: 200, body: { success: 0, message: 'Too big' } }), 'Error: Too big'],
+      ['answered 201', of({ status: 201, body: { success: 1, message: 'Queued' } }), 'Error: Queued'],
+      ['not JSON', throwError(() => new HttpFailure(200, '<html>', 'not JSON')), 'Error: Please try again later'],
+      [
+        'rejected with a message',
+        throwError(() => new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
+        'Error: Server down',
+      ],
+      [
+        'rejected without one',
+        throwError(() => new HttpFailure(502, 'Bad gateway', 'error')),
+        'Error: Something went wrong ',
+      ],
+      ['lost', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong '],
+    ])('an upload %s is told to the agent; only an acceptance changes the picture', async (kind, reply, message) => {
+      const { page, toast, auth, data } = await open({ updateAgentPicture: vi.fn(() => reply) });
+      data.getAgentPicture.mockClear();
+      await page.takePicture('camera');
+      expect(toast.presentToast).toHaveBeenCalledWith(message);
+      const [fields, file, time] = data.updateAgentPicture.mock.calls[0] as unknown as [
+        unknown,
+        { name: string },
+        number,
+      ];
+      expect(fields).toEqual({ pic_path: 'IMG_1.jpg', agentid: '08031234567' });
+      expect(file.name).toBe('IMG_1.jpg');
+      if (kind === 'accepted') {
+        // The read after the upload repeats its time; the stored path is the one the read gives.
+        expect(data.getAgentPicture).toHaveBeenCalledWith('08031234567?' + time);
+        expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/new.png');
+        expect(auth.patchStoredAgent).toHaveBeenCalledWith({ image: 'uploads/agents/new.png' });
+      } else {
+        expect(data.getAgentPicture).not.toHaveBeenCalled();
+        expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
+        expect(auth.patchStoredAgent).not.toHaveBeenCalled();
+      }
+    });
+
+    it('a read after the upload that finds no picture shows the default and stores nothing', async () => {
+      const { page, auth } = await open({
+        getAgentPicture: vi.fn(() => of({ error: 1, message: 'No picture found' })),
+      });
+      await page.takePicture('library');
+      expect(page.agentPic()).toBe(DEFAULT_AVATAR);
+      expect(auth.patchStoredAgent).not.toHaveBeenCalled();
+    });
+
+    it('a cancelled pick sends nothing', async () => {
+      const { page, data, pictures } = await open();
+      pictures.pick.mockResolvedValueOnce(undefined as never);
+      await page.takePicture('library');
+      expect(data.updateAgentPicture).not.toHaveBeenCalled();
+    });
+  });
+});

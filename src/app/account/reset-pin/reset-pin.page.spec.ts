@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HttpFailure } from '../../core/http/http-failure';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { ResetPinPage } from './reset-pin.page';
+
+const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
+const RESET = { error: 0, response: 'PIN reset', message: 'Your transaction PIN has been reset' };
+
+async function setUp(reply: () => Observable<unknown> = () => of(RESET)) {
+  const userData = new BehaviorSubject<unknown>(AGENT);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: AuthService, useValue: { userData$: userData.asObservable() } },
+      {
+        provide: LoadingService,
+        useValue: { presentLoading: vi.fn(async () => ({ dismiss: async () => undefined })) },
+      },
+      { provide: ToastService, useValue: { presentToast: vi.fn((_m: string) => Promise.resolve()) } },
+      {
+        provide: ModalController,
+        useValue: { create: vi.fn((_o: any) => Promise.resolve({ present: () => Promise.resolve() })) },
+      },
+    ],
+  });
+  // The real slots, so the page reads what the verify page left.
+  const data = TestBed.inject(DataService);
+  const resetAgentPin = vi.spyOn(data, 'resetAgentPin').mockImplementation(() => reply() as never);
+  const toast = TestBed.inject(ToastService) as unknown as { presentToast: ReturnType<typeof vi.fn> };
+  const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(ResetPinPage);
+  const page = fixture.componentInstance;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  page.ionViewWillEnter();
+  await render();
+  return {
+    page,
+    navigate,
+    render,
+    data,
+    resetAgentPin,
+    modals,
+    el: fixture.nativeElement as HTMLElement,
+    toasts: () => toast.presentToast.mock.calls.map((c) => c[0]),
+    typeBoth: async (first: string, second: string) => {
+      page.confirmPin(first);
+      page.onOtpChange2(second);
+      await page.createPin(page.pin2());
+    },
+  };
+}
+
+describe('ResetPinPage', () => {
+  it('sends the new PIN with the code the slot holds, shows the reply and lets the code go', async () => {
+    const t = await setUp();
+    t.data.pinReset.set({ error: 0, message: 'Sent', agentphone: '08031234567', code: 'AB1234' });
+    await t.typeBoth('1357', '1357');
+
+    expect(t.resetAgentPin).toHaveBeenCalledWith({ newpin: '1357', agentphone: '08031234567', code: 'AB1234' });
+    expect(Object.keys(t.resetAgentPin.mock.calls[0]![0])).toEqual(['newpin', 'agentphone', 'code']);
+    expect(t.modals.create.mock.calls[0]![0].componentProps).toEqual({
+      status: 'Success',
+      name: 'Pin',
+      responseData: RESET,
+      data: { source: 'Pin', subSource: 'Reset Pin' },
+    });
+    expect(t.data.pinReset.get()).toEqual({ error: 0, message: 'Sent', agentphone: '08031234567' });
+  });
+
+  it('sends no code when no recovery record was handed over', async () => {
+    const t = await setUp(() => of({ error: 1, response: 'PIN not reset', message: 'Invalid or expired reset code' }));
+    await t.typeBoth('1357', '1357');
+    expect(t.resetAgentPin).toHaveBeenCalledWith({ newpin: '1357', agentphone: '08031234567' });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a re-entry that differs, keeping stage 2, and sends nothing', async () => {
+    const t = await setUp();
+    await t.typeBoth('1357', '1358');
+    expect(t.toasts()).toEqual(['Your PIN does not match']);
+    expect(t.resetAgentPin).not.toHaveBeenCalled();
+    expect(t.page.stage()).toBe(2);
+  });
+
+  it('keeps the code and stage 2 after a reset that got no answer, ready to send again', async () => {
+    let fail = true;
+    const t = await setUp(() => (fail ? throwError(() => new HttpFailure(0, null, 'offline')) : of(RESET)));
+    t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
+    await t.typeBoth('2222', '2222');
+    expect(t.toasts()).toEqual([' Error: Something went wrong']);
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.data.pinReset.get()?.code).toBe('654321');
+
+    fail = false;
+    await t.page.createPin('2222');
+    expect(t.resetAgentPin.mock.calls.map((c) => c[0].code)).toEqual(['654321', '654321']);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Not now" leaves for the dashboard and lets the code go', async () => {
+    const t = await setUp();
+    t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
+    t.page.confirmPin('1357');
+    await t.render();
+    (t.el.querySelector('.stage-2 .not-now') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledWith('app/categories');
+    expect(t.data.pinReset.get()).toEqual({ agentphone: '08031234567' });
+    expect(t.resetAgentPin).not.toHaveBeenCalled();
+  });
+
+  it('shows stage 1 with its text again on every visit', async () => {
+    const t = await setUp();
+    expect(t.el.querySelector('.stage-1 .intro')?.textContent).toBe(
+      'Enter your new 4-digit PIN to secure your transactions.',
+    );
+    t.page.confirmPin('1111');
+    t.page.ionViewWillEnter();
+    expect([t.page.stage(), t.page.pin(), t.page.pin2()]).toEqual([1, '', '']);
+  });
+});

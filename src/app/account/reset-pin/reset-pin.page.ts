@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { UserDataValue } from '../../core/agent/agent-record';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { PinResetRequest, PinResult } from '../../core/data/models';
+import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
+import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
+import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+
+type Stage = 1 | 2;
+
+/** Sets a new PIN with the recovery code typed on the verify page; only the backend judges the code. */
+@Component({
+  selector: 'app-reset-pin',
+  templateUrl: './reset-pin.page.html',
+  styleUrl: './reset-pin.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+})
+export class ResetPinPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly openResultSheet = injectOpenResultSheet();
+  private readonly router = inject(Router);
+  private readonly flight = inject(RequestFlight);
+
+  readonly stage = signal<Stage>(1);
+  readonly pin = signal('');
+  readonly pinLength = signal(0);
+  readonly pin2 = signal('');
+  readonly pinLength2 = signal(0);
+  /** The stage-1 value, kept when "Continue" is pressed. */
+  private firstEntry = '';
+
+  private readonly userData = signal<UserDataValue>('');
+  readonly agentId = computed(() => {
+    const value = this.userData();
+    return isAgentRecord(value) ? value.agentId : '';
+  });
+  /** The reply to the reset, as handed to the result modal. */
+  readonly responseData = signal<PinResult | undefined>(undefined);
+
+  readonly busy = this.flight.busy;
+  readonly continueDisabled = computed(() => this.pinLength() < 4);
+  readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
+
+  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
+  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
+    afterRenderEffect(() => {
+      void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.stage.set(1);
+    this.firstEntry = '';
+    this.responseData.set(undefined);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+  }
+
+  onOtpChange(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin.set(pin);
+    this.pinLength.set(pin.length);
+  }
+
+  onOtpChange2(value: string | number | null | undefined): void {
+    const pin = pinDigits(value);
+    this.pin2.set(pin);
+    this.pinLength2.set(pin.length);
+  }
+
+  confirmPin(pin: string): void {
+    this.firstEntry = pin;
+    this.stage.set(2);
+  }
+
+  async createPin(pin: string): Promise<void> {
+    const answered = this.responseData();
+    if (answered) {
+      // Answered already (its modal swiped away): show that answer again, send nothing.
+      await this.openSuccessModal(answered);
+      return;
+    }
+    if (pin !== this.firstEntry) {
+      void this.toast.presentToast(PIN_MISMATCH);
+      return;
+    }
+    const outcome = await this.flight.run('Processing', async () => {
+      const agentphone = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
+      if (!agentphone) {
+        void this.toast.presentToast(PIN_FAILURE);
+        return undefined;
+      }
+      // The code the slot holds now; without a recovery record the backend refuses the reset.
+      const code = this.data.pinReset.get()?.code;
+      const request: PinResetRequest = { newpin: pin, agentphone, ...(code === undefined ? {} : { code }) };
+      return callOnce(this.data.resetAgentPin(request));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      void this.toast.presentToast(PIN_FAILURE);
+      return;
+    }
+    this.forgetCode();
+    this.firstEntry = '';
+    this.responseData.set(outcome.reply);
+    await this.openSuccessModal(outcome.reply);
+  }
+
+  openSuccessModal(reply: PinResult): Promise<void> {
+    return this.openResultSheet({
+      status: 'Success',
+      name: 'Pin',
+      responseData: reply,
+      data: { source: 'Pin', subSource: 'Reset Pin' },
+    });
+  }
+
+  goToHome(): void {
+    // Leaving the recovery ends it: the code does not wait in memory for a later page.
+    this.forgetCode();
+    void this.router.navigateByUrl('app/categories');
+  }
+
+  /** An answered code has done its work: it does not stay in memory for later pages. */
+  private forgetCode(): void {
+    const state = this.data.pinReset.get();
+    if (!state || state.code === undefined) return;
+    const { code: _used, ...rest } = state;
+    this.data.pinReset.set(rest);
+  }
+}

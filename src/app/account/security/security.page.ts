@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { textOf } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
+
+/** Which PIN row the agent's record calls for; none until a record with a known flag arrives. */
+export type PinRow = 'create' | 'change' | 'none';
+
+export function pinRowFor(pinbool: unknown): PinRow {
+  if (looseEquals(pinbool, 0)) return 'create';
+  if (looseEquals(pinbool, 1)) return 'change';
+  return 'none';
+}
+
+/** The agent's credentials in one list; everything shown comes from the stored record. */
+@Component({
+  selector: 'app-security',
+  templateUrl: './security.page.html',
+  styleUrl: './security.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TextShellComponent,
+  ],
+})
+export class SecurityPage {
+  private readonly auth = inject(AuthService);
+
+  private readonly userData = toSignal(this.auth.userData$, { initialValue: '' as const });
+  /** The last agent record delivered; the empty value of a sign-out clears it. */
+  readonly agentdetails = computed(() => {
+    const value = this.userData();
+    return isAgentRecord(value) ? value : undefined;
+  });
+  readonly email = computed(() => textOf(this.agentdetails()?.email));
+  readonly pinRow = computed(() => pinRowFor(this.agentdetails()?.pinbool));
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+  }
+}
