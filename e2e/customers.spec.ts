@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import {
+  AGENT_WITH_PIN,
+  expect,
+  loadingOverlay,
+  signInAs,
+  skipWalkthrough,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
 
 const NEW_CUSTOMER = {
   firstname: 'Chioma',
@@ -418,6 +427,14 @@ test.describe('registered customers', () => {
     await expect(page).toHaveURL(/\/(trans-history|page-not-found)$/);
     if (page.url().endsWith('/trans-history')) {
       await expect.poll(async () => (await backend.requests('customertransactions/12')).length).toBeGreaterThan(0);
+    }
+  });
+
+  test('without a signed-in agent the customer pages open the login instead', async ({ page }) => {
+    await skipWalkthrough(page);
+    for (const address of ['/customers/crud/listing', '/customers/crud/details/', '/customers/crud/details/12']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/auth\/login$/);
     }
   });
 
