@@ -176,6 +176,7 @@ if (!only || only === 'e2e') {
     backendOrigin: 'http://127.0.0.1:8201',
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
+    checkoutStandIn: true,
     // Short enough that a browser test sees a request end by the time limit; no test delays a reply this long.
     requestTimeoutMs: 8000,
   });

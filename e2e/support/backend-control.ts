@@ -76,6 +76,11 @@ export class BackendControl {
     return this.call('codes');
   }
 
+  /** The next codes the backend "sends", in order, before random ones again. */
+  nextCodes(...next: string[]): Promise<void> {
+    return this.call('codes', { method: 'POST', body: { next } });
+  }
+
   /** The login reply the app would store for this agent. */
   async loginReply(userid: string, password: string): Promise<Record<string, unknown>> {
     const res = await fetch(`${this.apiBaseURL}agent/login`, {

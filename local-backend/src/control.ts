@@ -141,8 +141,18 @@ export class Control {
           pinReset: Object.fromEntries(store.pinReset),
         });
       }
+      case 'POST codes': {
+        const next = (body as { next?: unknown } | undefined)?.next;
+        if (!Array.isArray(next) || !next.every((c) => typeof c === 'string' && /^\d{4,8}$/.test(c))) {
+          return json({ error: 1, message: '"next" is a list of codes of 4 to 8 digits' }, 400);
+        }
+        this.backend.store.nextCodes.push(...next);
+        return json({ ok: true, pending: this.backend.store.nextCodes.length });
+      }
       case 'POST patch':
         return this.patch(body);
+      case 'GET charges':
+        return json(this.backend.store.charges);
       default:
         return json({ error: 1, message: 'Not found' }, 404);
     }

@@ -12,6 +12,7 @@ import { gatewayRoutes } from './routes/gateway';
 import { moneyRoutes } from './routes/money';
 import { ticketRoutes } from './routes/tickets';
 import { API_ROOT, Store } from './store';
+import { CHECKOUT_ROOT, handleCheckout } from './checkout';
 
 export interface BackendOptions {
   port: number;
@@ -177,6 +178,11 @@ export async function startBackend({
     if (fullPath.startsWith(CONTROL_ROOT)) {
       const action = fullPath.slice(CONTROL_ROOT.length);
       return send(res, control.handle(method, action, new URLSearchParams(query), body.valid ? body.value : undefined));
+    }
+
+    if (fullPath.startsWith(CHECKOUT_ROOT)) {
+      const reply = handleCheckout(method, fullPath, body.valid ? body.value : undefined, backend.store);
+      if (reply) return send(res, reply);
     }
 
     if (method === 'GET') {

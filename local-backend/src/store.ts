@@ -60,14 +60,28 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
+/** One payment attempt at the stand-in checkout: the widget's options, the choice made, the answer. */
+export interface Charge {
+  options: Record<string, unknown>;
+  decision: 'approve' | 'decline';
+  response: Record<string, unknown>;
+  at: number;
+}
+
 export class Store {
   data: SeedData;
   /** Last code sent per customer id / agent phone id. */
   otp = new Map<string, string>();
   passwordReset = new Map<string, string>();
   pinReset = new Map<string, string>();
+  /** Codes a test asked for, sent before any random one (a leading zero among them, say). */
+  nextCodes: string[] = [];
   /** Pictures by their full URL path, seeded or uploaded. */
   files = new Map<string, StoredFile>();
+  /** What the stand-in checkout was asked to charge, and its answers. */
+  charges: Charge[] = [];
+  /** Ticket-sale replies by their reference: a reference is sold once. */
+  sales = new Map<string, Record<string, unknown>>();
   private refSeq = 0;
   private uploadSeq = 0;
 
@@ -85,9 +99,9 @@ export class Store {
     if (!this.quiet) console.log(`[local-backend] ${line}`);
   }
 
-  /** A fresh 6-digit code; never with a leading zero, so it survives being sent as a number. */
+  /** The next code a test asked for, else a fresh random 6-digit code without a leading zero. */
   newCode(): string {
-    return String(100000 + Math.floor(Math.random() * 900000));
+    return this.nextCodes.shift() ?? String(100000 + Math.floor(Math.random() * 900000));
   }
 
   nowParts(): { date: string; time: string } {

@@ -162,6 +162,22 @@ describe('customer/withdrawal', () => {
     });
   }
 
+  test('a code asked for through the control interface keeps its leading zero, and only its text is taken', async () => {
+    const asked = await backend.control('codes', { next: ['012345'] });
+    assert.deepEqual(asked, { ok: true, pending: 1 });
+    const { code } = await sendOtp();
+    assert.equal(code, '012345');
+    assert.equal((await backend.post('customer/withdrawal', withdrawal(12345))).message, 'Invalid OTP');
+    assert.equal((await backend.post('customer/withdrawal', withdrawal('012345'))).error, 0);
+    assert.match((await sendOtp()).code, /^[1-9]\d{5}$/, 'random codes again once the asked ones are used');
+  });
+
+  test('the control interface refuses codes that are not digits', async () => {
+    for (const next of [['12a456'], '012345', [12345]]) {
+      assert.equal((await backend.control('codes', { next })).error, 1, JSON.stringify(next));
+    }
+  });
+
   test('a bank payout carries its bank fields into the receipt', async () => {
     const { code } = await sendOtp();
     const bank = { withdrawalId: '2', bank: '058', bankAccountNo: '0011223344', bankAccountName: 'NGOZI EZE' };

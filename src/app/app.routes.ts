@@ -68,6 +68,27 @@ export const routes: Routes = [
   { path: 'faq', loadChildren: () => import('./account/faq/faq.routes').then((m) => m.routes) },
   { path: 'about-us', loadChildren: () => import('./account/about-us/about-us.routes').then((m) => m.routes) },
   { path: 'home', loadChildren: () => import('./account/home/home.routes').then((m) => m.routes) },
+  // Event tickets: the catalogue, an event's details, the cart and the checkout.
+  {
+    path: 'tickets',
+    loadChildren: () => import('./tickets/tickets-listing/tickets-listing.routes').then((m) => m.routes),
+  },
+  {
+    path: 'ticket-details',
+    loadChildren: () => import('./tickets/ticket-details/ticket-details.routes').then((m) => m.routes),
+  },
+  { path: 'cart-modal', loadChildren: () => import('./tickets/cart-modal/cart-modal.routes').then((m) => m.routes) },
+  { path: 'checkout', loadChildren: () => import('./tickets/checkout/checkout.routes').then((m) => m.routes) },
+  // Withdrawals (options, form, the customer's one-time code) and airtime and data.
+  {
+    path: 'withdrawal',
+    loadChildren: () => import('./transactions/withdrawal/withdrawal.routes').then((m) => m.routes),
+  },
+  { path: 'otp', loadChildren: () => import('./transactions/otp/otp.routes').then((m) => m.routes) },
+  {
+    path: 'data-airtime',
+    loadChildren: () => import('./transactions/data-airtime/data-airtime.routes').then((m) => m.routes),
+  },
   // Customer management.
   {
     path: 'registration',

@@ -3,7 +3,12 @@ import { KARVELL_LOGO } from './logo';
 
 // Development build: talks to the local backend.
 export const environment = settingsFor(
-  { backendOrigin: 'http://127.0.0.1:8101', checkoutPublicKey: 'pk_test_local', livePublicKey: '' },
+  {
+    backendOrigin: 'http://127.0.0.1:8101',
+    checkoutPublicKey: 'pk_test_local',
+    livePublicKey: '',
+    checkoutStandIn: true,
+  },
   false,
   KARVELL_LOGO,
 );

@@ -42,6 +42,10 @@ export const ticketRoutes: Route[] = [
     path: 'dispense/ticket',
     handle: (req, _p, store) => {
       const b = req.body;
+      const ref = text(b['ref']);
+      // A reference is sold once: the same sale sent again gets its first answer.
+      const earlier = ref ? store.sales.get(ref) : undefined;
+      if (earlier) return json(earlier);
       const agent = store.agentBySerial(b['agentId']);
       if (!agent) return fail('Agent not found');
       const event = store.data.events.find((e) => sameId(e.sn, b['event_id'] ?? b['sn']));
@@ -62,10 +66,18 @@ export const ticketRoutes: Route[] = [
           return fail(`Only ${num(category.quantity) || 0} ${category.name} tickets left`);
         if (qty > 0) sold.push({ category, qty });
       }
-      const total = sold.reduce((sum, s) => sum + effectivePrice(s.category) * s.qty, 0);
+      // Summed in kobo, as the gateway counts.
+      const totalKobo = sold.reduce((sum, s) => sum + Math.round(effectivePrice(s.category) * 100) * s.qty, 0);
+      const total = totalKobo / 100;
       if (total === 0) return fail('The cart is empty');
       if (Math.abs(num(b['amount']) - total) > 0.005)
         return fail(`The amount does not match the cart total of ${naira(total)}`);
+      if (b['paymentChannel'] === 'Paystack') {
+        // As the real backend verifies the payment with the gateway before it sells.
+        const charge = store.charges.find((c) => c.decision === 'approve' && c.response['reference'] === ref);
+        if (!charge) return fail('No approved payment was found for this reference');
+        if (num(charge.options['amount']) !== totalKobo) return fail('The payment does not match the cart total');
+      }
 
       const eventArray: Record<string, unknown>[] = [];
       for (const { category, qty } of sold) {
@@ -98,7 +110,7 @@ export const ticketRoutes: Route[] = [
           });
         }
       }
-      return json({
+      const reply = {
         error: 0,
         message: 'Ticket purchased successfully',
         firstname,
@@ -106,11 +118,13 @@ export const ticketRoutes: Route[] = [
         event_title: event.title,
         phoneno: phone,
         cust_email: text(b['cust_email']),
-        ref: text(b['ref']) || store.nextRef('KRVT'),
+        ref: ref || store.nextRef('KRVT'),
         paymentChannel: b['paymentChannel'],
         amount: total,
         event_array: eventArray,
-      });
+      };
+      if (ref) store.sales.set(ref, reply);
+      return json(reply);
     },
   },
   {

@@ -631,6 +631,16 @@ describe('backend contract', () => {
   });
 
   describe('tickets and event wallets', () => {
+    it('reads the events on sale with the date text as query', async () => {
+      const at = new Date();
+      const reply = await call(data.getTicketListing(at));
+      expect(reply?.data?.map((e) => e.sn)).toEqual([301, 302, 303, 304]);
+      expect(reply?.data?.[0]?.ticketCategories?.[1]).toMatchObject({ id: 2, price: '15000', discount_price: '12000' });
+      const [logged] = await received('tickets/all');
+      // The client escapes only what an address cannot carry; the text itself arrives whole.
+      expect(decodeURIComponent(logged.query)).toBe(at.toString());
+    });
+
     it('sells a ticket', async () => {
       const request = {
         firstname: 'Kemi',

@@ -209,6 +209,14 @@ const endpoints: [string, Call, 'GET' | 'POST', string, unknown][] = [
     'agent/buyairtime',
     { phoneno: '08031112222', email: 'amaka.obi@karvell.test', amount: 200, pin: '1234' },
   ],
+  // The ticket list's query is the long date text of the moment asked, not epoch milliseconds.
+  [
+    'getTicketListing',
+    (d) => d.getTicketListing(new Date(NOW)),
+    'GET',
+    'tickets/all?' + new Date(NOW).toString(),
+    undefined,
+  ],
   ['buyTicket', (d) => d.buyTicket(ticket), 'POST', 'dispense/ticket', ticket],
   [
     'getEventTicket',

@@ -23,6 +23,7 @@ import type {
   WithdrawalRequest,
 } from './transaction-request';
 import type { TransactionResult } from './transaction-result';
+import type { TicketListingReply } from './event-record';
 import { HttpService, UploadReply } from '../http/http.service';
 import type {
   AccountResolveReply,
@@ -314,6 +315,14 @@ export class DataService {
   }
 
   // ---- Tickets and event wallets ----
+
+  /**
+   * The events on sale. The query is the local date and time in the platform's long text
+   * form ("Sat Dec 26 2026 12:40:17 GMT+0100 (West Africa Standard Time)"), as the backend expects.
+   */
+  getTicketListing(at: Date = new Date()): Observable<TicketListingReply | null> {
+    return this.http.get('tickets/all?' + at.toString());
+  }
 
   buyTicket(request: TicketPurchaseRequest): Observable<TransactionResult | null> {
     return this.http.post('dispense/ticket', request);

@@ -321,7 +321,7 @@ export interface DataBundleDetail {
 export interface DataBundle {
   id: Loose;
   network: string;
-  bill_id: string;
+  bill_id: Loose;
   details: DataBundleDetail[];
   [field: string]: unknown;
 }

@@ -10,6 +10,11 @@ export interface EnvironmentSettings {
   karvellBase64Image: string;
   /** The gateway's public key for the checkout widget. */
   checkoutPublicKey: string;
+  /**
+   * Address of the local backend's stand-in checkout page, which the checkout then shows in
+   * place of the gateway's widget; only the local setup and the browser tests have one.
+   */
+  checkoutStandInUrl?: string;
   /** How long a backend request may take before it counts as a transport failure. */
   requestTimeoutMs: number;
   /** The operator's support contact, shown on the profile and payment-evidence pages. */
@@ -36,6 +41,8 @@ export interface DeploymentSettings {
   backendOrigin: string;
   checkoutPublicKey: string;
   livePublicKey: string;
+  /** Local setup and browser tests only: pay at the local backend's stand-in checkout. */
+  checkoutStandIn?: boolean;
   /** Time limit of a backend request in ms; 30 s when not given. */
   requestTimeoutMs?: number;
   /** The operator's support contact; the defaults below when not given. */
@@ -62,6 +69,7 @@ export function settingsFor(deployment: DeploymentSettings, production: boolean,
     defaultImage: 'assets/sample-images/tickets/karvell_text.png',
     karvellBase64Image: logo,
     checkoutPublicKey: deployment.checkoutPublicKey,
+    checkoutStandInUrl: deployment.checkoutStandIn ? `${origin}/__checkout/` : undefined,
     requestTimeoutMs: deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     supportEmail: deployment.supportEmail ?? DEFAULT_SUPPORT.email,
     supportPhone: deployment.supportPhone ?? DEFAULT_SUPPORT.phone,

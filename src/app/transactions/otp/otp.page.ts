@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { BookingService, type Booking } from '../../core/booking/booking.service';
+import { DataService } from '../../core/data/data.service';
+import type { WithdrawalRequest } from '../../core/data/transaction-request';
+import { replyMessage } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { formChanges, shownMessages } from '../../core/validators/form-messages';
+import { isCompleteWithdrawal } from './withdrawal-completeness';
+
+/** The code as typed, as text: a leading zero is part of it. */
+function typedCode(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/**
+ * Takes the one-time code that the backend sent to the customer and hands the withdrawal,
+ * carrying that code, to the PIN step. The backend alone judges the code.
+ */
+@Component({
+  selector: 'app-otp',
+  templateUrl: './otp.page.html',
+  styleUrl: './otp.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class OtpPage {
+  private readonly data = inject(DataService);
+  private readonly bookings = inject(BookingService);
+  private readonly flight = inject(RequestFlight);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+
+  readonly validations = { otp: [{ type: 'required', message: 'OTP is required.' }] };
+
+  /** The withdrawal waiting for its code, read when the page opens; a successful resend replaces it. */
+  readonly pending = signal<Booking<WithdrawalRequest> | undefined>(this.data.withdrawalAwaitingCode.get());
+  readonly otpForm = new FormGroup({ otp: new FormControl('', Validators.required) });
+  private readonly formTick = formChanges(this.otpForm);
+  readonly busy = this.flight.busy;
+  readonly confirmDisabled = computed(() => {
+    this.formTick();
+    return this.otpForm.invalid;
+  });
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  get messages(): string[] {
+    this.formTick();
+    return shownMessages(this.otpForm.controls.otp, this.validations.otp);
+  }
+
+  validateInputs(): boolean {
+    return isCompleteWithdrawal(this.pending()?.request);
+  }
+
+  async confirmOTP(): Promise<void> {
+    // A resend under way is about to replace the withdrawal.
+    if (this.busy()) return;
+    const code = typedCode(this.otpForm.controls.otp.value);
+    if (!code) {
+      void this.toast.presentToast('Please Enter your OTP');
+      return;
+    }
+    const pending = this.pending();
+    if (!pending || !this.validateInputs()) {
+      void this.toast.presentToast('Error: Can not validate all fields. Please try again later');
+      return;
+    }
+    // Each confirmation is a new operation: one sent before is never offered again.
+    this.data.pendingOperation.set(this.bookings.create({ ...pending.request, otp: code }));
+    await this.router.navigateByUrl('/enter-pin');
+  }
+
+  async resendOTP(): Promise<void> {
+    const pending = this.pending();
+    if (!pending) {
+      void this.toast.presentToast('No withdrawal is waiting for a code');
+      return;
+    }
+    const reply = await this.flight.request(
+      'Processing',
+      () => this.data.sendOTP(pending.request.customerId),
+      SOMETHING_WENT_WRONG,
+    );
+    if (!reply) return;
+    const message = replyMessage(reply);
+    if (message) void this.toast.presentToast(message);
+    if (!looseEquals(reply.error, 0)) return;
+    const { otp: _sent, ...fields } = reply;
+    const renewed = this.bookings.create({ ...pending.request, ...fields } as WithdrawalRequest);
+    this.data.withdrawalAwaitingCode.set(renewed);
+    this.pending.set(renewed);
+    this.otpForm.reset({ otp: '' });
+  }
+}

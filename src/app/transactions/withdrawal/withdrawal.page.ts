@@ -1,0 +1,381 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
+import { EMPTY, Observable, catchError, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxjs';
+import { AuthService } from '../../core/agent/auth.service';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { BookingService } from '../../core/booking/booking.service';
+import type { CustomerRecord } from '../../core/data/customer-record';
+import { DataService } from '../../core/data/data.service';
+import type { AccountResolveReply, BankListReply, BankRecord } from '../../core/data/models';
+import type { CustomerPlan } from '../../core/data/plans';
+import type { WithdrawalRequest } from '../../core/data/transaction-request';
+import { NairaPipe } from '../../core/format/naira.pipe';
+import { formatNaira } from '../../core/format/naira';
+import { joinName, replyMessage } from '../../core/format/text';
+import { isPresent } from '../../core/format/present';
+import { HttpFailure } from '../../core/http/http-failure';
+import { looseEquals } from '../../core/http/loose-number';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { RequestFlight } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
+import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
+import { MINIMUM_WITHDRAWAL, amountAtLeast, withdrawalRefusal } from './withdrawal-rules';
+
+/** The plans reply: a list, or {error, message} for a customer without plans. */
+type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
+
+/** The gateway's `status`: true or 1 is a success. */
+function gatewaySucceeded(reply: { status?: unknown } | null | undefined): boolean {
+  return reply?.status === true || looseEquals(reply?.status, 1);
+}
+
+/** The gateway's own words on a refusal, else the fixed failure text. */
+function gatewayMessage(source: unknown): string {
+  return replyMessage(source instanceof HttpFailure ? source.body : source, SOMETHING_WENT_WRONG);
+}
+
+function textOfControl(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return isFilled(a) && String(a) === String(b);
+}
+
+type ResolveOutcome = { reply: AccountResolveReply | null } | { failure: unknown };
+
+/** Pays out part of a customer's savings from one plan, in cash or to a bank account. */
+@Component({
+  selector: 'app-withdrawal',
+  templateUrl: './withdrawal.page.html',
+  styleUrl: './withdrawal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    NairaPipe,
+  ],
+})
+export class WithdrawalPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly bookings = inject(BookingService);
+  private readonly flight = inject(RequestFlight);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly validation_messages = {
+    transAmount: [
+      { type: 'required', message: 'Amount is required.' },
+      { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
+      { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
+      { type: 'amount', message: AMOUNT_FORMAT_MESSAGE },
+      { type: 'min', message: 'Amount cannot be less than ₦50.' },
+    ],
+    bankAccountNo: [
+      { type: 'required', message: 'Account Number is required.' },
+      { type: 'minlength', message: 'Account Number must be at least 10 characters long.' },
+    ],
+    bankAccountName: [{ type: 'required', message: 'Account name is required.' }],
+  };
+
+  /** The card that went with the customer pick: "1" cash, "2" bank. */
+  private readonly card = this.data.chosenCard.get() ?? this.data.startCard.get();
+  readonly sn = this.card?.id ?? '1';
+  readonly toBank = looseEquals(this.sn, 2);
+  readonly customer: CustomerRecord | undefined = this.data.chosenCustomer.get();
+
+  readonly userPlans = signal<PlansReply | undefined>(undefined);
+  readonly isLoading = signal(true);
+  readonly plansFailed = signal(false);
+  readonly isOpen = signal(false);
+  /** The gateway's banks; null after a refused list. */
+  readonly allBanks = signal<BankRecord[] | null | undefined>(undefined);
+  readonly banksFailed = signal(false);
+  /** A name check for the current account number and bank is running. */
+  readonly spinner = signal(false);
+  readonly busy = this.flight.busy;
+
+  readonly plans = computed(() => {
+    const reply = this.userPlans();
+    return Array.isArray(reply) ? reply : [];
+  });
+  readonly plansMessage = computed(() => {
+    const reply = this.userPlans();
+    return reply && !Array.isArray(reply) ? reply.message || ' ' : undefined;
+  });
+
+  private agentId: number | string = '';
+  readonly form: FormGroup = this.buildForm();
+  private readonly formTick = formChanges(this.form);
+
+  constructor() {
+    addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
+    // A page opened by address gets the agent after the resolver's read; later publications change nothing.
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (!isAgentRecord(value) || isFilled(this.agentId)) return;
+      this.agentId = value.id;
+      this.form.controls['agentId'].setValue(value.id);
+    });
+  }
+
+  ngOnInit(): void {
+    this.watchPlanChoice();
+    if (this.toBank) {
+      this.watchAccountName();
+      this.getAllBanks();
+    }
+    if (!this.customer) {
+      // Opened by address or after a reload: nobody to pay out, the form stays invalid.
+      this.isLoading.set(false);
+      void this.toast.presentToast('No customer selected');
+      return;
+    }
+    this.getCustomerPlans();
+  }
+
+  get title(): string {
+    return this.toBank ? 'Withdrawal to Bank' : 'Withdrawal by Cash';
+  }
+
+  /** Changes with every form event, so templates and buttons follow the controls. */
+  readonly formValid = computed(() => {
+    this.formTick();
+    return this.form.valid;
+  });
+
+  messagesFor(name: keyof WithdrawalPage['validation_messages']): string[] {
+    this.formTick();
+    return shownMessages(this.form.controls[name], this.validation_messages[name]);
+  }
+
+  getCustomerPlans(): void {
+    const c = this.customer ?? {};
+    this.isLoading.set(true);
+    this.plansFailed.set(false);
+    this.data
+      .getCustomerSavingsPlans(this.customerKey(c))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.isLoading.set(false);
+          if (reply === null || typeof reply !== 'object') {
+            this.plansFailed.set(true);
+            void this.toast.presentToast(SOMETHING_WENT_WRONG);
+            return;
+          }
+          this.userPlans.set(reply as PlansReply);
+        },
+        error: () => {
+          this.isLoading.set(false);
+          this.plansFailed.set(true);
+          void this.toast.presentToast(SOMETHING_WENT_WRONG);
+        },
+      });
+  }
+
+  getAllBanks(): void {
+    this.banksFailed.set(false);
+    this.data
+      .getAllBanks()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply: BankListReply | null) => {
+          if (gatewaySucceeded(reply) && Array.isArray(reply?.data)) {
+            this.allBanks.set(reply.data);
+            return;
+          }
+          this.allBanks.set(null);
+          this.banksFailed.set(true);
+          void this.toast.presentToast(gatewayMessage(reply));
+        },
+        error: () => {
+          this.banksFailed.set(true);
+          void this.toast.presentToast(SOMETHING_WENT_WRONG);
+        },
+      });
+  }
+
+  validatePlan(): string {
+    return textOfControl(this.form.controls['planId'].value);
+  }
+
+  getBalance(): unknown {
+    return this.chosenPlan()?.available_bal;
+  }
+
+  getSelectedAmount(): unknown {
+    return this.chosenPlan()?.plan_amount;
+  }
+
+  isChosen(plan: CustomerPlan): boolean {
+    this.formTick();
+    return this.validatePlan() === String(plan.plan_id);
+  }
+
+  choosePlan(plan: CustomerPlan): void {
+    const control = this.form.controls['planId'];
+    control.setValue(String(plan.plan_id));
+    control.markAsDirty();
+  }
+
+  viewBalance(): void {
+    if (!this.validatePlan()) {
+      void this.toast.presentToast('Please select a plan');
+      return;
+    }
+    this.isOpen.update((open) => !open);
+    this.form.controls['account_bal'].setValue(formatNaira(this.getBalance()));
+  }
+
+  /** The balance and plan-fee rules; the message to show, or undefined. */
+  validateAmount(): string | undefined {
+    return withdrawalRefusal(this.form.controls['transAmount'].value, this.chosenPlan());
+  }
+
+  async makeWithdrawal(): Promise<void> {
+    if (!this.form.valid || this.busy()) return;
+    const refusal = this.validateAmount();
+    if (refusal) {
+      void this.toast.presentToast(refusal);
+      return;
+    }
+    const value = this.form.getRawValue() as WithdrawalRequest;
+    const reply = await this.flight.request(
+      'Processing',
+      () => this.data.sendOTP(value.customerId),
+      'Error: something went wrong',
+    );
+    if (!reply) return;
+    if (!looseEquals(reply.error, 0)) {
+      void this.toast.presentToast(replyMessage(reply, SOMETHING_WENT_WRONG));
+      return;
+    }
+    // The code is the customer's to tell: whatever a reply might say of it is not kept.
+    const { otp: _sent, ...fields } = reply;
+    const request = { ...value, ...fields } as WithdrawalRequest;
+    this.data.withdrawalAwaitingCode.set(this.bookings.create(request));
+    await this.router.navigateByUrl('/otp');
+  }
+
+  goToPlanPage(customer: CustomerRecord | undefined): void {
+    if (!customer) return;
+    this.data.planCustomer.set(customer);
+    void this.router.navigateByUrl('/savings-plan');
+  }
+
+  private customerKey(c: CustomerRecord): unknown {
+    return isPresent(c.custid) ? c.custid : c.customerId;
+  }
+
+  private chosenPlan(): CustomerPlan | undefined {
+    const planId = this.validatePlan();
+    return planId ? this.plans().find((p) => sameId(p.plan_id, planId)) : undefined;
+  }
+
+  private buildForm(): FormGroup {
+    const c = this.customer ?? {};
+    const first = isPresent(c.firstName) ? c.firstName : c.firstname;
+    const last = isPresent(c.lastName) ? c.lastName : c.lastname;
+    const controls: Record<string, FormControl> = {
+      accountName: new FormControl(joinName(first, last), Validators.required),
+      account_num: new FormControl(c.account_num ?? '', Validators.required),
+      account_bal: new FormControl(''),
+    };
+    if (this.toBank) {
+      controls['bankAccountName'] = new FormControl('', Validators.required);
+      controls['bankAccountNo'] = new FormControl('', [
+        Validators.required,
+        Validators.minLength(10),
+        Validators.maxLength(10),
+      ]);
+      controls['bank'] = new FormControl('', Validators.required);
+    }
+    Object.assign(controls, {
+      customerId: new FormControl(this.customerKey(c) ?? '', Validators.required),
+      accountTypeId: new FormControl(c.account_typeId ?? '', Validators.required),
+      agentId: new FormControl(this.agentId, Validators.required),
+      planId: new FormControl('', Validators.required),
+      transAmount: new FormControl('', [Validators.required, amountText(2, 10), amountAtLeast(MINIMUM_WITHDRAWAL)]),
+      source: new FormControl('Withdrawal'),
+      withdrawalId: new FormControl(this.card?.id ?? ''),
+    });
+    return new FormGroup(controls);
+  }
+
+  /** A balance once shown follows the plan chosen, in the field and in the request. */
+  private watchPlanChoice(): void {
+    this.form.controls['planId'].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const shown = this.form.controls['account_bal'];
+      if (isFilled(shown.value)) shown.setValue(formatNaira(this.getBalance()));
+    });
+  }
+
+  /**
+   * The account name always belongs to the number and bank now in the form: a change of
+   * either clears it and checks the new pair; the reply for an earlier pair is dropped.
+   */
+  private watchAccountName(): void {
+    const number = this.form.controls['bankAccountNo'];
+    const bank = this.form.controls['bank'];
+    const name = this.form.controls['bankAccountName'];
+    merge(number.valueChanges, bank.valueChanges)
+      .pipe(
+        map(() => ({ number: textOfControl(number.value), bank: textOfControl(bank.value) })),
+        distinctUntilChanged((a, b) => a.number === b.number && a.bank === b.bank),
+        tap(() => name.setValue('')),
+        switchMap((pair): Observable<ResolveOutcome> => {
+          if (pair.number.length !== 10 || !pair.bank) {
+            this.spinner.set(false);
+            return EMPTY;
+          }
+          this.spinner.set(true);
+          return this.data.resolveBankAccount(pair.number, pair.bank).pipe(
+            map((reply) => ({ reply })),
+            catchError((failure: unknown) => of({ failure })),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((outcome) => {
+        this.spinner.set(false);
+        const reply = 'reply' in outcome ? outcome.reply : undefined;
+        const accountName = reply?.data?.account_name;
+        if (gatewaySucceeded(reply) && typeof accountName === 'string' && accountName) {
+          name.setValue(accountName);
+          return;
+        }
+        void this.toast.presentToast(gatewayMessage('failure' in outcome ? outcome.failure : reply));
+      });
+  }
+}
