@@ -19,6 +19,20 @@ const NEW_CUSTOMER = {
   email: 'chioma.okeke@example.com',
 };
 
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+
+/** Controls without a name and pictures without a text alternative on what shows. */
+async function namingViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'input-button-name'],
+    });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
 function button(page: Page, label: string) {
   return visible(page, 'ion-button').filter({ hasText: label });
 }
@@ -148,6 +162,7 @@ test.describe('customer registration', () => {
     await openDashboard(page, backend);
     await button(page, 'Register Customer').click();
     await expect(page).toHaveURL(/\/registration$/);
+    expect(await namingViolations(page)).toEqual([]);
     const create = button(page, 'Create Account');
     await expect(create).toHaveAttribute('disabled', '');
 
@@ -174,6 +189,7 @@ test.describe('customer registration', () => {
           .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
       )
       .toEqual(['Chioma', 'Okeke', '08051112224', NEW_CUSTOMER.email, '', 'Female', '']);
+    expect(await namingViolations(page)).toEqual([]);
     // Without a photo nothing is sent.
     await button(page, 'Complete').click();
     await expect(toast(page)).toHaveText('Please Upload a photo');
@@ -194,6 +210,8 @@ test.describe('customer registration', () => {
     await expect(modal.locator('.sentence')).toHaveText(
       /Kindly provide Chioma with the necessary log in details\. The user account number is 2010\d{6}\.\s*$/,
     );
+
+    expect(await namingViolations(page)).toEqual([]);
 
     // One registration reached the backend, with every field and the square JPEG.
     const sent = await backend.requests('users/register');
@@ -379,6 +397,7 @@ test.describe('registered customers', () => {
       'http://127.0.0.1:8201/trilbo/script/api/uploads/customers/11.png',
     );
     await expect(rows.nth(3).locator('img')).toHaveAttribute('src', 'assets/sample-images/user/avatar.png');
+    expect(await namingViolations(page)).toEqual([]);
 
     const filter = visible(page, 'ion-searchbar.name-filter input');
     await filter.fill('adebayo');
@@ -401,6 +420,7 @@ test.describe('registered customers', () => {
     await expect(details.locator('.plan-balance')).toHaveText(['Balance: ₦12,000.00', 'Balance: ₦25,000.00']);
     await expect(details.locator('ion-progress-bar').first()).toHaveJSProperty('value', 0.1);
     await expect(details).not.toHaveClass(/is-shell/);
+    expect(await namingViolations(page)).toEqual([]);
     const [plans] = await backend.requests('getcustomer_savingplans/12');
     expect(plans.query).toMatch(/^\d{13}$/);
 
@@ -510,6 +530,7 @@ test.describe('registered customers', () => {
     await expect(field(form, 'firstname')).toHaveValue('Ngozi');
     await expect(field(form, 'firstname')).toHaveAttribute('readonly', '');
     await expect(field(form, 'date-of-birth')).toHaveValue('1988-05-14');
+    expect(await namingViolations(page)).toEqual([]);
 
     // Closing without saving sends nothing.
     await form.locator('ion-button.cancel-button').click();
