@@ -36,9 +36,12 @@ import type {
   CustomerUpdateRequest,
   DataBundle,
   FaqReply,
+  FormConfigReply,
   ForgotPinRequest,
   ListReply,
   Loose,
+  MerchantCategory,
+  ModuleFormsReply,
   OtpReply,
   PasswordChangeRequest,
   PasswordResetRequest,
@@ -89,6 +92,9 @@ function multipart(fields: object, file: UploadFile): FormData {
   return form;
 }
 
+/** Where the merchant form configuration files lie, under apiBaseURL. */
+export const FORM_CONFIG_FOLDER = 'formconfig/';
+
 /** The registration's text parts, in the order the backend reads them. */
 const REGISTRATION_FIELDS = [
   'firstname',
@@ -137,6 +143,8 @@ export class DataService {
   readonly passwordReset = this.handOver<PasswordResetState>('params', 'password-reset');
   /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
+  /** The merchant category whose merchants the listing shows. */
+  readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
 
   // ---- Customer registration and records ----
   /** The registration the form made, waiting for its photo and upload on the summary. */
@@ -340,8 +348,24 @@ export class DataService {
     return this.http.post('eventwallet/topup', request);
   }
 
-  withdrawEventWallet(request: WalletRequest): Observable<WalletReply | null> {
+  /** A payout: the backend checks the agent's PIN. */
+  withdrawEventWallet(request: WithPin<WalletRequest>): Observable<WalletReply | null> {
     return this.http.post('eventwallet/withdraw', request);
+  }
+
+  // ---- Merchants and merchant forms ----
+
+  getMerchants(): Observable<ListReply<MerchantCategory> | null> {
+    return this.http.get('merchants/all');
+  }
+
+  /** A form configuration file by name, from the backend's form configuration folder. */
+  getFormConfig(fileName: string): Observable<FormConfigReply | null> {
+    return this.http.get(FORM_CONFIG_FOLDER + pathSegment(fileName));
+  }
+
+  getModuleForms(): Observable<ModuleFormsReply | null> {
+    return this.http.get('button/form');
   }
 
   // ---- Payment gateway ----
