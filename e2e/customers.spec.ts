@@ -418,7 +418,7 @@ test.describe('registered customers', () => {
     await expect(details.locator('.address')).toHaveText('4 Bodija Road, Ibadan, Oyo, Nigeria.');
     await expect(details.locator('.plan-name')).toHaveText(['Festive Savings', 'School Fees']);
     await expect(details.locator('.plan-balance')).toHaveText(['Balance: ₦12,000.00', 'Balance: ₦25,000.00']);
-    await expect(details.locator('ion-progress-bar').first()).toHaveJSProperty('value', 0.1);
+    await expect(details.locator('progress.plan-bar').first()).toHaveJSProperty('value', 0.1);
     await expect(details).not.toHaveClass(/is-shell/);
     expect(await namingViolations(page)).toEqual([]);
     const [plans] = await backend.requests('getcustomer_savingplans/12');

@@ -139,9 +139,9 @@ describe('CustomerListingPage', () => {
     const t = setUp(() => of(many));
     await t.render();
     expect(t.rows().length).toBe(ROWS_PER_PAGE);
-    const more = () => t.page.showMore({ target: { complete: () => Promise.resolve() } } as unknown as Event);
-    await more();
-    await more();
+    t.page.showMore();
+    t.page.showMore();
+    t.page.showMore();
     await t.render();
     expect(t.rows().length).toBe(many.length);
     expect(t.page.allShown()).toBe(true);

@@ -4,8 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,6 +13,7 @@ import { DataService } from '../../core/data/data.service';
 import { RequestFlight } from '../../core/request/request-flight';
 import { customerName, customerPicture, filterByName, searchableName } from '../customer-view';
 import { UsersComponent } from './users/users.component';
+import { WhenVisibleDirective } from './when-visible.directive';
 
 /** Rows added to the screen at a time; the rest follow as the agent scrolls. */
 export const ROWS_PER_PAGE = 50;
@@ -41,9 +40,8 @@ interface Row {
     IonSearchbar,
     IonContent,
     IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     UsersComponent,
+    WhenVisibleDirective,
   ],
 })
 export class CustomerListingPage implements OnInit {
@@ -105,9 +103,8 @@ export class CustomerListingPage implements OnInit {
     this.shownCount.set(ROWS_PER_PAGE);
   }
 
-  async showMore(event: Event): Promise<void> {
-    this.shownCount.update((n) => n + ROWS_PER_PAGE);
-    await (event.target as HTMLIonInfiniteScrollElement).complete();
+  showMore(): void {
+    if (!this.allShown()) this.shownCount.update((n) => n + ROWS_PER_PAGE);
   }
 
   navigate(customer: CustomerRecord): void {

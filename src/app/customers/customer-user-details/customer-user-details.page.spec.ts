@@ -109,7 +109,7 @@ describe('CustomerUserDetailsPage', () => {
     expect(t.el.classList).not.toContain('is-shell');
     expect(t.texts('.plan-name')).toEqual(['Festive Savings', 'School Fees']);
     expect(t.texts('.plan-balance')).toEqual(['Balance: ₦12,000.00', 'Balance: ₦1,500.00']);
-    const bars = [...t.el.querySelectorAll('ion-progress-bar')].map((b) => (b as HTMLIonProgressBarElement).value);
+    const bars = [...t.el.querySelectorAll('progress.plan-bar')].map((b) => (b as HTMLProgressElement).value);
     expect(bars[0]).toBeCloseTo(0.1, 10);
     expect(bars[1]).toBe(0);
     expect(t.el.querySelectorAll('.plan-item').length).toBe(2);
