@@ -109,6 +109,15 @@ export const routes: Routes = [
     path: 'merchant-page',
     loadChildren: () => import('./tickets/merchant-page/merchant-page.routes').then((m) => m.routes),
   },
+  // Customer history and transaction details.
+  {
+    path: 'trans-history',
+    loadChildren: () => import('./transactions/trans-history/trans-history.routes').then((m) => m.routes),
+  },
+  {
+    path: 'transaction-details',
+    loadChildren: () => import('./transactions/transaction-details/transaction-details.routes').then((m) => m.routes),
+  },
   // Customer management.
   {
     path: 'registration',

@@ -146,10 +146,17 @@ export class DataService {
   /** The merchant category whose merchants the listing shows. */
   readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
 
-  // ---- Customer registration and records ----
+  // ---- Customer registration ----
   /** The registration the form made, waiting for its photo and upload on the summary. */
   readonly customerRegistration = this.handOver<Booking<CustomerRegistrationForm>>('navData', 'registration');
-  /** The customer whose transaction history is opened. */
+
+  // Transaction histories.
+  /** The history record whose details are opened, as its list rewrote it. */
+  readonly chosenTransaction = this.handOver<TransactionHistoryRecord>('tnxParams', 'transaction');
+  /**
+   * The customer whose transaction history is opened. Same slot and kind as `planCustomer`:
+   * the customer details page leaves one customer for its plans and its history.
+   */
   readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
 
   /** Nothing writes the data map; the customer-details resolver reads it. */
