@@ -443,11 +443,8 @@ test.describe('registered customers', () => {
 
     // The history page opens for this customer.
     await visible(page, 'app-customer-user-details ion-button.view-history').click();
-    // Until the history page is built, its address ends on page-not-found.
-    await expect(page).toHaveURL(/\/(trans-history|page-not-found)$/);
-    if (page.url().endsWith('/trans-history')) {
-      await expect.poll(async () => (await backend.requests('customertransactions/12')).length).toBeGreaterThan(0);
-    }
+    await expect(page).toHaveURL(/\/trans-history$/);
+    await expect.poll(async () => (await backend.requests('customertransactions/12')).length).toBeGreaterThan(0);
   });
 
   test('without a signed-in agent the customer pages open the login instead', async ({ page }) => {
