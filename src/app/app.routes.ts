@@ -118,6 +118,13 @@ export const routes: Routes = [
     path: 'transaction-details',
     loadChildren: () => import('./transactions/transaction-details/transaction-details.routes').then((m) => m.routes),
   },
+  // Customer management.
+  {
+    path: 'registration',
+    loadChildren: () => import('./customers/registration/registration.routes').then((m) => m.routes),
+  },
+  { path: 'summary/:id', loadChildren: () => import('./customers/summary/summary.routes').then((m) => m.routes) },
+  { path: 'customers/crud', loadChildren: () => import('./customers/customer-crud.routes').then((m) => m.routes) },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),
