@@ -264,6 +264,60 @@ async function merchantListing(visit: Visit): Promise<void> {
   await expect(visible(visit.page, 'ion-item.merchant').first()).toBeVisible();
 }
 
+/** The customer list filtered to Ngozi, and her details page. */
+async function customerDetails(visit: Visit): Promise<void> {
+  await signedIn(visit, '/customers/crud/listing');
+  const { page } = visit;
+  await visible(page, 'ion-searchbar.name-filter input').fill('ngozi');
+  await expect(visible(page, 'app-users')).toHaveCount(1);
+  await visible(page, 'app-users').first().click();
+  await expect(page).toHaveURL(/\/customers\/crud\/details/);
+  await expect(visible(page, 'app-customer-user-details ion-button.view-history')).toBeVisible();
+}
+
+async function registrationForm(visit: Visit): Promise<void> {
+  await dashboard(visit);
+  await button(visit.page, 'Register Customer').click();
+  await expect(visit.page).toHaveURL(/\/registration$/);
+  await expect(button(visit.page, 'Create Account')).toBeVisible();
+}
+
+/** The registration form filled for a new customer, and its summary. */
+async function registrationSummary(visit: Visit): Promise<void> {
+  await registrationForm(visit);
+  const { page } = visit;
+  await visible(page, 'ion-input.firstname input').fill('Chioma');
+  await visible(page, 'ion-input.lastname input').fill('Okeke');
+  await visible(page, 'ion-input.phone input').fill('8051112224');
+  await visible(page, 'ion-input.email input').fill('chioma.okeke@example.com');
+  await button(page, 'Create Account').click();
+  await expect(page).toHaveURL(/\/registration\/summary$/);
+}
+
+/** The summary with a photo picked, sent: the registration response. */
+async function registrationResponse(visit: Visit): Promise<void> {
+  await registrationSummary(visit);
+  const { page } = visit;
+  const picture = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 200;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = '#3a7';
+    c.fillRect(0, 0, 200, 200);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  await visible(page, 'ion-button.camera-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('pwa-action-sheet').getByText('From Photos').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'customer.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') });
+  await expect(page.locator('app-summary app-image-shell.customer-photo img')).toHaveAttribute('src', /^data:image/);
+  await button(page, 'Complete').click();
+  await expect(visible(page, 'ion-modal app-response .title')).toBeVisible();
+}
+
 /**
  * Every page of the route table, as an agent reaches it. A path of the table without an
  * entry here fails the first test, so a page added later is checked as soon as it lands.
@@ -447,8 +501,10 @@ const PAGES: Record<string, Opener> = {
     await expect(visit.page).toHaveURL(/\/merchant-page$/);
   },
   'trans-history': async (visit) => {
-    await signedIn(visit, '/trans-history');
-    await expect(visible(visit.page, 'app-trans-history ion-title')).toBeVisible();
+    await customerDetails(visit);
+    await visible(visit.page, 'app-customer-user-details ion-button.view-history').click();
+    await expect(visit.page).toHaveURL(/\/trans-history$/);
+    await expect(visible(visit.page, 'app-trans-history app-savings-records').first()).toBeVisible();
   },
   'transaction-details': async (visit) => {
     await signedIn(visit, '/app/transactions');
@@ -456,6 +512,26 @@ const PAGES: Record<string, Opener> = {
     await visible(visit.page, 'app-transaction-history app-savings-records').first().click();
     await expect(visit.page).toHaveURL(/\/transaction-details$/);
     await expect(visible(visit.page, 'app-transaction-details .status')).toBeVisible();
+  },
+  'customers/crud/listing': async (visit) => {
+    await signedIn(visit, '/customers/crud/listing');
+    await expect(visible(visit.page, 'app-users').first()).toBeVisible();
+  },
+  'customers/crud/details': customerDetails,
+  'customers/crud/details/:sn': async (visit) => {
+    await customerDetails(visit);
+    await navigateInApp(visit.page, '/customers/crud/details/11');
+    await expect(visible(visit.page, 'app-customer-user-details ion-button.view-history')).toBeVisible();
+  },
+  registration: registrationForm,
+  'registration/summary': registrationSummary,
+  'registration/response': async (visit) => {
+    await signedIn(visit, '/registration/response');
+    await expect(visible(visit.page, 'app-response')).toBeVisible();
+  },
+  'summary/:id': async (visit) => {
+    await signedIn(visit, '/summary/1');
+    await expect(visible(visit.page, 'app-summary')).toBeVisible();
   },
   'create-pin': async (visit) => {
     await signedIn(visit, '/create-pin', AGENT_WITHOUT_PIN);
@@ -570,6 +646,12 @@ const VIEWS: Record<string, Opener> = {
     await typePin(visit.page, AGENT_WITH_PIN.pin);
     await button(visit.page, 'Complete').click();
     await expect(resultModal(visit.page).locator('app-wallet-result .title')).toBeVisible();
+  },
+  'response: customer registered': registrationResponse,
+  'customer update modal': async (visit) => {
+    await customerDetails(visit);
+    await visible(visit.page, 'app-customer-user-details ion-button.edit-button').click();
+    await expect(visible(visit.page, 'ion-modal ion-input').first()).toBeVisible();
   },
   'exit prompt': async (visit) => {
     await dashboard(visit);
