@@ -50,6 +50,12 @@ async function signedOut({ page }: Visit, url: string): Promise<void> {
   await page.goto(url);
 }
 
+/** A page with transaction rows, once the rows have replaced their placeholders. */
+async function rowsLoaded(visit: Visit, url: string, host: string): Promise<void> {
+  await signedIn(visit, url);
+  await expect(visible(visit.page, `${host} .records`)).toHaveAttribute('aria-busy', 'false');
+}
+
 async function dashboard(visit: Visit): Promise<void> {
   await signedIn(visit, '/app/categories');
   const { page } = visit;
@@ -272,7 +278,7 @@ async function customerDetails(visit: Visit): Promise<void> {
   await expect(visible(page, 'app-users')).toHaveCount(1);
   await visible(page, 'app-users').first().click();
   await expect(page).toHaveURL(/\/customers\/crud\/details/);
-  await expect(visible(page, 'app-customer-user-details ion-button.view-history')).toBeVisible();
+  await expect(visible(page, 'app-customer-user-details .plan-row .plan-name')).toHaveText(['Daily Thrift']);
 }
 
 async function registrationForm(visit: Visit): Promise<void> {
@@ -354,18 +360,10 @@ const PAGES: Record<string, Opener> = {
     await expect(visible(visit.page, 'app-page-not-found app-image-shell')).toHaveClass(/img-loaded/);
   },
   'app/categories': dashboard,
-  'app/categories/savings': async (visit) => {
-    await signedIn(visit, '/app/categories/savings');
-    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
-  },
-  'app/savings': async (visit) => {
-    await signedIn(visit, '/app/savings');
-    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
-  },
-  'app/savings/transaction-history': async (visit) => {
-    await signedIn(visit, '/app/savings/transaction-history');
-    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
-  },
+  'app/categories/savings': (visit) => rowsLoaded(visit, '/app/categories/savings', 'app-savings'),
+  'app/savings': (visit) => rowsLoaded(visit, '/app/savings', 'app-savings'),
+  'app/savings/transaction-history': (visit) =>
+    rowsLoaded(visit, '/app/savings/transaction-history', 'app-transaction-history'),
   'app/savings/record-contribution': async (visit) => {
     await searchResults(visit, 'Adebayo');
     await visible(visit.page, 'app-customer-search').first().click();
@@ -373,22 +371,13 @@ const PAGES: Record<string, Opener> = {
     await navigateInApp(visit.page, '/app/savings/record-contribution');
     await expect(visible(visit.page, 'button.plan-card')).toHaveCount(2);
   },
-  'app/transactions': async (visit) => {
-    await signedIn(visit, '/app/transactions');
-    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
-  },
+  'app/transactions': (visit) => rowsLoaded(visit, '/app/transactions', 'app-transaction-history'),
   'app/settings': async (visit) => {
     await signedIn(visit, '/app/settings');
     await expect(visible(visit.page, 'app-settings ion-title')).toBeVisible();
   },
-  savings: async (visit) => {
-    await signedIn(visit, '/savings');
-    await expect(visible(visit.page, 'app-savings ion-title')).toBeVisible();
-  },
-  'transaction-history': async (visit) => {
-    await signedIn(visit, '/transaction-history');
-    await expect(visible(visit.page, 'app-transaction-history ion-title')).toBeVisible();
-  },
+  savings: (visit) => rowsLoaded(visit, '/savings', 'app-savings'),
+  'transaction-history': (visit) => rowsLoaded(visit, '/transaction-history', 'app-transaction-history'),
   settings: async (visit) => {
     await signedIn(visit, '/settings');
     await expect(visible(visit.page, 'app-settings ion-title')).toBeVisible();
@@ -504,7 +493,7 @@ const PAGES: Record<string, Opener> = {
     await customerDetails(visit);
     await visible(visit.page, 'app-customer-user-details ion-button.view-history').click();
     await expect(visit.page).toHaveURL(/\/trans-history$/);
-    await expect(visible(visit.page, 'app-trans-history app-savings-records').first()).toBeVisible();
+    await expect(visible(visit.page, 'app-trans-history .records')).toHaveAttribute('aria-busy', 'false');
   },
   'transaction-details': async (visit) => {
     await signedIn(visit, '/app/transactions');
