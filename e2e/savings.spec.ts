@@ -90,6 +90,7 @@ test.describe('savings road', () => {
       'Scan Tickets',
       'Top Up Wallet',
       'Deduct Wallet',
+      'Merchants',
       'Electricity Bills',
       'Cable TV',
     ]);
@@ -389,7 +390,7 @@ test.describe('savings road', () => {
     await visible(page, 'a.view-all').click();
     await expect(page).toHaveURL(/\/all-menu$/);
     await expect(visible(page, 'ion-title')).toHaveText('Billing and Utilities');
-    await expect(visible(page, '.module-grid app-text-shell')).toHaveCount(8);
+    await expect(visible(page, '.module-grid app-text-shell')).toHaveCount(9);
     await expect(visible(page, 'app-module-card .module-card.disabled')).toHaveCount(2);
     const menuReads = await backend.requests('agent_dashboardmodule/*');
     expect(menuReads.at(-1)!.query).toBe('');

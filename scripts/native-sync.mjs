@@ -45,7 +45,10 @@ function capacitorPlugins() {
   const { dependencies = {} } = JSON.parse(readFileSync('package.json', 'utf8'));
   return Object.keys(dependencies).flatMap((name) => {
     const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
-    return manifest.capacitor ? [{ name, android: !!manifest.capacitor.android, ios: !!manifest.capacitor.ios }] : [];
+    // A plugin without a Package.swift (CocoaPods only) cannot join the iOS project's Swift packages;
+    // the app falls back to its web implementation there.
+    const ios = !!manifest.capacitor?.ios && existsSync(`node_modules/${name}/Package.swift`);
+    return manifest.capacitor ? [{ name, android: !!manifest.capacitor.android, ios }] : [];
   });
 }
 

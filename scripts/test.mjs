@@ -91,9 +91,13 @@ function countPlaywright(path, name) {
 }
 
 async function withBackend(port, body) {
-  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts', '--port', String(port), '--quiet'], {
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-backend/src/main.ts', '--port', String(port), '--quiet'],
+    {
+      stdio: 'ignore',
+    },
+  );
   for (let i = 0; i < 100; i++) {
     try {
       await fetch(`http://127.0.0.1:${port}/__control/requests`);

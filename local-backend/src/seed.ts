@@ -163,6 +163,26 @@ export interface Bank {
   active: boolean;
 }
 
+/** A merchant category of `merchants/all`, with its merchants. */
+export interface MerchantCategory {
+  sn: number;
+  name: string;
+  category_name: string;
+  subcat: { sn: number; name: string; merchantId: number }[];
+}
+
+/** One field of a merchant form configuration file. */
+export interface FormField {
+  name: string;
+  title?: string;
+  type: string;
+  required?: boolean;
+  options?: { key: string; label: string }[];
+  form_id: number;
+  merchantId: number;
+  button_name: string;
+}
+
 export interface SeedData {
   agents: Agent[];
   customers: Customer[];
@@ -178,6 +198,9 @@ export interface SeedData {
   bankAccounts: Record<string, string>;
   /** Seeded pictures: which root they are served under, their path there and the colour drawn. */
   pictures: { root: 'api' | 'admin'; path: string; rgb: [number, number, number] }[];
+  merchantCategories: MerchantCategory[];
+  /** Merchant form configuration files by name. */
+  formConfigs: Record<string, FormField[]>;
 }
 
 /** Local calendar day `offset` days from today as "YYYY-MM-DD". */
@@ -244,7 +267,66 @@ function standardModules(): DashboardModule[] {
       disable: 0,
       route: '/deduct-wallet',
     },
+    {
+      id: 7,
+      name: 'Merchants',
+      iconName: 'storefront-outline',
+      cardColor: 'light-yellow',
+      iconColor: 'red-icon',
+      disable: 0,
+      route: '/merchants',
+    },
   ];
+}
+
+function merchantSeed(): Pick<SeedData, 'merchantCategories' | 'formConfigs'> {
+  const merchant = (sn: number, name: string) => ({ sn, name, merchantId: sn });
+  const field = (f: Omit<FormField, 'form_id' | 'merchantId' | 'button_name'>): FormField => ({
+    ...f,
+    form_id: 1,
+    merchantId: 501,
+    button_name: 'Pay Merchant',
+  });
+  return {
+    merchantCategories: [
+      {
+        sn: 1,
+        name: 'food',
+        category_name: 'Food and Drinks',
+        subcat: [
+          merchant(501, 'City Foods'),
+          merchant(502, 'Seafood Hut'),
+          merchant(503, 'Fo od'),
+          merchant(504, 'Green Market'),
+        ],
+      },
+      {
+        sn: 2,
+        name: 'fashion',
+        category_name: 'Fashion',
+        subcat: [merchant(511, 'Ankara House'), merchant(512, 'Lagos Tailors')],
+      },
+      // A category without merchants yet.
+      { sn: 3, name: 'travel', category_name: 'Travel', subcat: [] },
+    ],
+    formConfigs: {
+      'form1-conf.json': [
+        field({ name: 'amount', title: 'Amount', type: 'number', required: true }),
+        field({ name: 'note', title: 'Note', type: 'memo' }),
+        field({
+          name: 'bank',
+          title: 'Bank',
+          type: 'select',
+          options: [
+            { key: '044', label: 'Access Bank' },
+            { key: '058', label: 'Guaranty Trust Bank' },
+          ],
+        }),
+        field({ name: 'reference', title: 'Customer Reference', type: 'text' }),
+        field({ name: 'comment', title: 'Comment', type: 'textarea' }),
+      ],
+    },
+  };
 }
 
 export function seed(now = new Date()): SeedData {
@@ -707,5 +789,6 @@ export function seed(now = new Date()): SeedData {
     banks,
     bankAccounts,
     pictures,
+    ...merchantSeed(),
   };
 }

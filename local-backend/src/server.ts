@@ -9,6 +9,7 @@ import { agentRoutes } from './routes/agent';
 import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
 import { gatewayRoutes } from './routes/gateway';
+import { merchantRoutes } from './routes/merchants';
 import { moneyRoutes } from './routes/money';
 import { ticketRoutes } from './routes/tickets';
 import { API_ROOT, Store } from './store';
@@ -42,6 +43,7 @@ const routes: Route[] = [
   ...contentRoutes,
   ...ticketRoutes,
   ...gatewayRoutes,
+  ...merchantRoutes,
 ];
 
 /** Resolves with the body, or null once it passes the limit (the rest is discarded). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { AGENT_A, useBackend } from './helpers';
+import { AGENT_A, AGENT_B, useBackend } from './helpers';
 
 const backend = useBackend();
 const lookUp = (qr: string) => backend.get(`agent/geteventticket/${encodeURIComponent(qr)}?${Date.now()}`);
@@ -36,8 +36,8 @@ describe('ticket look-up and admission', () => {
 });
 
 describe('event wallet', () => {
-  const wallet = (kind: string, transAmount: number) =>
-    backend.post(`eventwallet/${kind}`, { agentId: AGENT_A.agentId, transAmount, qr_no: 'KRV-TKT-0001' });
+  const wallet = (kind: string, transAmount: number, pin: unknown = AGENT_A.pin) =>
+    backend.post(`eventwallet/${kind}`, { agentId: AGENT_A.agentId, transAmount, qr_no: 'KRV-TKT-0001', pin });
 
   test('a top-up raises the balance that a withdrawal may not exceed', async () => {
     const topup = await wallet('topup', 1000);
@@ -56,6 +56,20 @@ describe('event wallet', () => {
 
   test('amounts under 50 are refused', async () => {
     assert.equal((await wallet('topup', 49)).error, 1);
+  });
+
+  test("a withdrawal needs the agent's PIN and moves nothing without it", async () => {
+    for (const pin of [null, '', '9999']) {
+      assert.deepEqual(await wallet('withdraw', 100, pin), { error: 1, message: 'Incorrect transaction PIN' });
+    }
+    assert.equal((await lookUp('KRV-TKT-0001')).wallet_bal, 2500);
+    const agentB = await backend.post('eventwallet/withdraw', {
+      agentId: AGENT_B.agentId,
+      transAmount: 100,
+      qr_no: 'KRV-TKT-0001',
+      pin: '1234',
+    });
+    assert.deepEqual(agentB, { error: 1, message: 'No transaction PIN has been set for this agent' });
   });
 });
 

@@ -89,6 +89,26 @@ export const routes: Routes = [
     path: 'data-airtime',
     loadChildren: () => import('./transactions/data-airtime/data-airtime.routes').then((m) => m.routes),
   },
+  // Scanning, event wallets and merchants.
+  {
+    path: 'scan-tickets',
+    loadChildren: () => import('./tickets/scan-tickets/scan-tickets.routes').then((m) => m.routes),
+  },
+  {
+    path: 'topup-wallet',
+    loadChildren: () => import('./tickets/topup-wallet/topup-wallet.routes').then((m) => m.routes),
+  },
+  {
+    path: 'deduct-wallet',
+    loadChildren: () => import('./tickets/deduct-wallet/deduct-wallet.routes').then((m) => m.routes),
+  },
+  { path: 'barcode', loadChildren: () => import('./tickets/barcode/barcode.routes').then((m) => m.routes) },
+  { path: 'merchants', loadChildren: () => import('./tickets/merchants/merchants.routes').then((m) => m.routes) },
+  { path: 'listing/:sn', loadChildren: () => import('./tickets/listing/listing.routes').then((m) => m.routes) },
+  {
+    path: 'merchant-page',
+    loadChildren: () => import('./tickets/merchant-page/merchant-page.routes').then((m) => m.routes),
+  },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),

@@ -159,6 +159,11 @@ export const ticketRoutes: Route[] = [
       if (!agent) return fail('Agent not found');
       const ticket = store.data.tickets.find((t) => t.qr === b['qr_no']);
       if (!ticket) return fail('No wallet found for this QR code');
+      // A payout is confirmed with the agent's transaction PIN.
+      if (kind === 'withdraw') {
+        if (!agent.pin) return fail('No transaction PIN has been set for this agent');
+        if (text(b['pin']) !== agent.pin) return fail('Incorrect transaction PIN');
+      }
       const amount = num(b['transAmount']);
       if (!(amount >= 50)) return fail('Amount cannot be less than ₦50');
       if (kind === 'withdraw' && amount > ticket.wallet_bal) return fail('Insufficient wallet balance');

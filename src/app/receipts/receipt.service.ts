@@ -59,6 +59,13 @@ export class ReceiptService {
     }
   }
 
+  /** Starts loading the PDF writer and its fonts while the receipt shows, so a tap on it waits for no download. */
+  preparePdfWriter(): void {
+    this.libraries.pdfWriter().catch(() => {
+      // Tried again when the receipt is made, which reports a failure.
+    });
+  }
+
   toTitleCase(text: string): string {
     return titleCaseToBlank(text);
   }

@@ -639,11 +639,34 @@ describe('backend contract', () => {
         expect(reply).toHaveProperty(field);
       await expectSent('eventwallet/topup', topup);
 
-      const payout = { agentId: A.agentId, transAmount: 3000, qr_no: 'KRV-TKT-0001' };
+      const payout = { agentId: A.agentId, transAmount: 3000, qr_no: 'KRV-TKT-0001', pin: A.pin };
       expect(looseEquals((await call(data.withdrawEventWallet(payout)))?.error, 0)).toBe(true);
       await expectSent('eventwallet/withdraw', payout);
       const beyond = await call(data.withdrawEventWallet({ ...payout, transAmount: 100000 }));
       expect(looseEquals(beyond?.error, 1)).toBe(true);
+      const wrongPin = await call(data.withdrawEventWallet({ ...payout, transAmount: 100, pin: '0000' }));
+      expect(wrongPin).toMatchObject({ error: 1, message: expect.any(String) });
+    });
+  });
+
+  describe('merchants and merchant forms', () => {
+    it('lists the categories with their merchants', async () => {
+      const categories = await call(data.getMerchants());
+      expect(Array.isArray(categories)).toBe(true);
+      const first = (categories as Record<string, any>[])[0];
+      expect(first).toMatchObject({ category_name: expect.any(String), subcat: expect.any(Array) });
+      expect(first['subcat'][0]).toMatchObject({ name: expect.any(String) });
+    });
+
+    it('reads a form configuration as field descriptors', async () => {
+      const config = await call(data.getFormConfig('form1-conf.json'));
+      expect(config?.fields?.[0]).toMatchObject({ name: 'amount', title: 'Amount', type: 'number' });
+      expect((await received('formconfig/form1-conf.json')).length).toBe(1);
+    });
+
+    it('reads the module forms', async () => {
+      const forms = await call(data.getModuleForms());
+      expect(Array.isArray(forms)).toBe(true);
     });
   });
 

@@ -241,11 +241,15 @@ const endpoints: [string, Call, 'GET' | 'POST', string, unknown][] = [
   ],
   [
     'withdrawEventWallet',
-    (d) => d.withdrawEventWallet({ agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' }),
+    (d) => d.withdrawEventWallet({ agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001', pin: '1234' }),
     'POST',
     'eventwallet/withdraw',
-    { agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001' },
+    { agentId: '08031234567', transAmount: '100', qr_no: 'KRV-TKT-0001', pin: '1234' },
   ],
+  // Merchants and merchant forms.
+  ['getMerchants', (d) => d.getMerchants(), 'GET', 'merchants/all', undefined],
+  ['getFormConfig', (d) => d.getFormConfig('form1-conf.json'), 'GET', 'formconfig/form1-conf.json', undefined],
+  ['getModuleForms', (d) => d.getModuleForms(), 'GET', 'button/form', undefined],
   ['getAllBanks', (d) => d.getAllBanks(), 'GET', 'gateway/bank', undefined],
   [
     'resolveBankAccount',

@@ -30,9 +30,12 @@ import type {
   CustomerUpdateRequest,
   DataBundle,
   FaqReply,
+  FormConfigReply,
   ForgotPinRequest,
   ListReply,
   Loose,
+  MerchantCategory,
+  ModuleFormsReply,
   OtpReply,
   PasswordChangeRequest,
   PasswordResetRequest,
@@ -83,6 +86,9 @@ function multipart(fields: object, file: UploadFile): FormData {
   return form;
 }
 
+/** Where the merchant form configuration files lie, under apiBaseURL. */
+export const FORM_CONFIG_FOLDER = 'formconfig/';
+
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
 
 /**
@@ -118,6 +124,8 @@ export class DataService {
   readonly passwordReset = this.handOver<PasswordResetState>('params', 'password-reset');
   /** What the PIN recovery pages read: the forgot-PIN reply and the agent's phone id. */
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
+  /** The merchant category whose merchants the listing shows. */
+  readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
 
   /** Nothing writes the data map; the customer-details resolver reads it. */
   getData(_key: string): undefined {
@@ -307,8 +315,24 @@ export class DataService {
     return this.http.post('eventwallet/topup', request);
   }
 
-  withdrawEventWallet(request: WalletRequest): Observable<WalletReply | null> {
+  /** A payout: the backend checks the agent's PIN. */
+  withdrawEventWallet(request: WithPin<WalletRequest>): Observable<WalletReply | null> {
     return this.http.post('eventwallet/withdraw', request);
+  }
+
+  // ---- Merchants and merchant forms ----
+
+  getMerchants(): Observable<ListReply<MerchantCategory> | null> {
+    return this.http.get('merchants/all');
+  }
+
+  /** A form configuration file by name, from the backend's form configuration folder. */
+  getFormConfig(fileName: string): Observable<FormConfigReply | null> {
+    return this.http.get(FORM_CONFIG_FOLDER + pathSegment(fileName));
+  }
+
+  getModuleForms(): Observable<ModuleFormsReply | null> {
+    return this.http.get('button/form');
   }
 
   // ---- Payment gateway ----

@@ -242,6 +242,55 @@ export interface WalletReply extends BackendReply {
   time?: string;
 }
 
+// ---- Merchants and merchant forms ----
+
+/** One merchant of a category. */
+export interface Merchant {
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** One entry of the `merchants/all` list. */
+export interface MerchantCategory {
+  sn?: Loose;
+  name?: string;
+  category_name?: string;
+  subcat?: Merchant[];
+  [field: string]: unknown;
+}
+
+/** One choice of a select field. */
+export interface FormFieldOption {
+  key: string;
+  label: string;
+}
+
+/** One field of a merchant form as the form configuration describes it. */
+export interface FormFieldDescriptor {
+  name: string;
+  title?: string;
+  /** "text", "number", "textarea" or "select"; any other type is left out of the form. */
+  type: string;
+  required?: unknown;
+  options?: FormFieldOption[];
+  attr?: string;
+  form_id?: number;
+  button_name?: string;
+  merchantId?: number;
+  display?: string;
+  selected?: unknown;
+  [field: string]: unknown;
+}
+
+/** A form configuration file: the fields of the form, in their order. */
+export interface FormConfigReply {
+  fields?: FormFieldDescriptor[];
+  [field: string]: unknown;
+}
+
+/** The form buttons of the dashboard modules. */
+export type ModuleFormsReply = ListReply<{ [field: string]: unknown }>;
+
 // ---- Payment gateway, through the backend ----
 
 export interface BankRecord {

@@ -1,3 +1,5 @@
+import type { ScannedTicket, WalletRequest } from './models';
+
 /** The savings kind of a pending money operation, in the order the form holds it. */
 export interface SavingsRequest {
   accountName: string;
@@ -59,7 +61,17 @@ export interface AirtimePurchaseRequest {
   [field: string]: unknown;
 }
 
-export type TransactionRequest = SavingsRequest | WithdrawalRequest | DataPurchaseRequest | AirtimePurchaseRequest;
+/** A payout from a customer's event wallet, found by its scanned QR code. */
+export interface WalletWithdrawalRequest {
+  /** The body of the payout, without the PIN. */
+  wallet: WalletRequest;
+  /** The scanned record that the result shows. */
+  ticket: ScannedTicket;
+  source: 'Wallet Withdrawal';
+}
+
+export type TransactionRequest =
+  SavingsRequest | WithdrawalRequest | DataPurchaseRequest | AirtimePurchaseRequest | WalletWithdrawalRequest;
 
 /** Body of the PIN verification. */
 export interface PinCheck {

@@ -107,6 +107,7 @@ describe('ReceiptPage', () => {
       viewPdf: vi.fn(async () => undefined),
       sharePdf: vi.fn(async () => undefined),
       forIonViewDidEnter: vi.fn(),
+      preparePdfWriter: vi.fn(),
       ForIonViewWillLeave: vi.fn(),
     };
     TestBed.configureTestingModule({

@@ -70,6 +70,7 @@ export class ReceiptPage {
 
   ionViewDidEnter(): void {
     this.receiptService.forIonViewDidEnter();
+    this.receiptService.preparePdfWriter();
   }
 
   ionViewWillLeave(): void {

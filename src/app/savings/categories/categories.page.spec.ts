@@ -90,7 +90,9 @@ describe('CategoriesPage', () => {
     const t = setUp();
     await t.render();
     expect(t.data.agentdailybalance).not.toHaveBeenCalled();
-    expect(t.el.querySelector('app-home-card')).toBeNull();
+    // The card's frame paints at once; its balance is a placeholder until the reply.
+    expect(t.el.querySelector('app-home-card .balance app-text-shell:not(.text-loaded)')).not.toBeNull();
+    expect(t.el.querySelector('app-home-card .balance')?.textContent?.trim()).toBe('');
 
     t.userData.next(AGENT);
     await t.render();
@@ -98,7 +100,7 @@ describe('CategoriesPage', () => {
     expect(t.data.getAgentDashboardModules).toHaveBeenCalledWith(101);
     expect(t.data.getAgentPicture.mock.calls[0]![0]).toMatch(/^08031234567\?\d+$/);
     expect(t.el.querySelector('.greeting')?.textContent?.trim()).toBe('Hello Amina,');
-    expect(t.el.querySelector('app-home-card .balance')?.textContent).toBe('₦5,000.00');
+    expect(t.el.querySelector('app-home-card .balance')?.textContent?.trim()).toBe('₦5,000.00');
     expect([...t.el.querySelectorAll('.module-name')].map((e) => e.textContent?.trim())).toEqual([
       'Withdrawal',
       'Event Tickets',

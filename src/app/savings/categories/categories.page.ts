@@ -47,6 +47,20 @@ interface DailyBalance {
   agent_limit?: number | string;
 }
 
+/** The home card for a daily-balance reply; before the reply (undefined) its balance is a placeholder. */
+function homeCard(reply: DailyBalance | null | undefined): HomeCardRecord {
+  return {
+    cardColor: 'light-blue',
+    iconColor: 'red-icon',
+    label: 'Active savings collected',
+    balance: reply === undefined ? undefined : isPresent(reply?.balance) ? reply?.balance : 0,
+    text: 'Record Savings',
+    text2: 'Register Customer',
+    route2: '/registration',
+    disable: reply?.limitcheck,
+  };
+}
+
 /** The home dashboard: greeting, collected savings and the agent's modules. */
 @Component({
   selector: 'app-categories',
@@ -81,7 +95,8 @@ export class CategoriesPage {
   readonly agentdetails = signal<AgentRecord | undefined>(undefined);
   readonly firstname = signal('');
   readonly avatar = signal<string | undefined>(undefined);
-  readonly cards = signal<HomeCardRecord[]>([]);
+  /** The card's frame paints at once, with a placeholder until the balance arrives. */
+  readonly cards = signal<HomeCardRecord[]>([homeCard(undefined)]);
   readonly modules = signal<DashboardModule[]>([]);
   /** Empty until the first name is known, so the placeholder shows meanwhile. */
   readonly greeting = computed(() => (this.firstname() ? 'Hello ' + this.firstname() + ',' : ''));
@@ -123,19 +138,7 @@ export class CategoriesPage {
   private loadBalance(agent: AgentRecord): void {
     this.data.agentdailybalance(agent.agentId).subscribe({
       next: (reply: DailyBalance | null) => {
-        const balance = isPresent(reply?.balance) ? reply?.balance : 0;
-        this.cards.set([
-          {
-            cardColor: 'light-blue',
-            iconColor: 'red-icon',
-            label: 'Active savings collected',
-            balance,
-            text: 'Record Savings',
-            text2: 'Register Customer',
-            route2: '/registration',
-            disable: reply?.limitcheck,
-          },
-        ]);
+        this.cards.set([homeCard(reply)]);
       },
       error: () => void this.toast.presentToast('Error: something went wrong'),
     });

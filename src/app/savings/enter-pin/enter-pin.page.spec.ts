@@ -57,6 +57,13 @@ const AIRTIME = {
   source: 'Airtime',
 };
 
+const TICKET = { success: 1, fname: 'Tunde', lname: 'BAKARE', title: 'Lagos Jazz Night', ticket_class: 'Regular' };
+const WALLET_PAYOUT = {
+  wallet: { agentId: '08031234567', transAmount: 2000, qr_no: 'KRV-TKT-0001' },
+  ticket: TICKET,
+  source: 'Wallet Withdrawal',
+};
+
 const fail = () => throwError(() => new HttpFailure(0, null, 'offline'));
 
 const timedOut = () => throwError(() => new HttpFailure(0, null, 'No reply within the time limit', true));
@@ -85,6 +92,7 @@ function setUp(options: Options = {}) {
     withdrawalTransaction: operation,
     buyData: operation,
     buyAirtime: operation,
+    withdrawEventWallet: operation,
     agentdailybalance: vi.fn(() => of({ balance: 13500 })),
     forgotAgentPin: vi.fn(options.forgot ?? (() => of({ error: 0, message: 'A PIN reset code has been sent' }))),
   };
@@ -223,6 +231,34 @@ describe('EnterPinPage', () => {
     expect(t.modalInput()).toEqual({ status: 'Error', name: 'Transaction', responseData: reply, data: request });
     expect(t.data.agentdailybalance).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'a payout',
+      { error: 0, message: 'Wallet withdrawal successful', transAmount: 2000 },
+      'Success',
+      { ...TICKET, source: 'Wallet Withdrawal' },
+      [],
+    ],
+    [
+      'a refused payout',
+      { error: 1, message: 'Insufficient wallet balance' },
+      'Error',
+      { source: 'Wallet Withdrawal' },
+      ['Insufficient wallet balance'],
+    ],
+  ])(
+    'sends %s of an event wallet with the PIN, and the result shows the scanned record by its source',
+    async (_name, reply, status, record, toasts) => {
+      const t = setUp({ request: WALLET_PAYOUT, operation: () => of(reply) });
+      await t.complete('1234');
+      expect(t.operation).toHaveBeenCalledWith({ ...WALLET_PAYOUT.wallet, pin: '1234' });
+      expect(t.booking!.request).toEqual(WALLET_PAYOUT);
+      expect(t.toasts()).toEqual(toasts);
+      expect(t.modalInput()).toEqual({ status, name: 'Transaction', responseData: reply, data: record });
+      expect(t.data.agentdailybalance).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a dropped PIN check', { verify: fail }],
@@ -444,6 +480,12 @@ describe('isCompleteRequest', () => {
     ['a data request without phone', { ...DATA, country_phone: { country: {}, phone: '' } }, false],
     ['an airtime request', AIRTIME, true],
     ['an airtime request without network', { ...AIRTIME, network: '' }, false],
+    ['a wallet payout', WALLET_PAYOUT, true],
+    [
+      'a wallet payout without its QR text',
+      { ...WALLET_PAYOUT, wallet: { ...WALLET_PAYOUT.wallet, qr_no: '' } },
+      false,
+    ],
     ['no request', 0, undefined],
     ['an unknown kind', { source: 'Loan' }, undefined],
   ])('%s: %j', (_name, request, expected) => {

@@ -216,6 +216,8 @@ export class EnterPinPage {
         return this.data.buyData({ ...request, pin });
       case 'Airtime':
         return this.data.buyAirtime({ ...airtimeOrder(request, agent), pin });
+      case 'Wallet Withdrawal':
+        return this.data.withdrawEventWallet({ ...request.wallet, pin });
     }
   }
 
@@ -246,9 +248,21 @@ export class EnterPinPage {
       status: status ?? (looseEquals(reply?.error, 0) ? 'Success' : 'Error'),
       name: 'Transaction',
       responseData: reply,
-      data: this.request,
+      data: resultRecord(this.request, reply),
     });
   }
+}
+
+/**
+ * What the result shows the operation by: the request itself, but for a wallet payout the
+ * scanned record with its source after a success and only the source after a refusal.
+ */
+export function resultRecord(
+  request: TransactionRequest | undefined,
+  reply: TransactionResult | undefined,
+): ResultModalInput['data'] {
+  if (request?.source !== 'Wallet Withdrawal') return request;
+  return looseEquals(reply?.error, 0) ? { ...request.ticket, source: request.source } : { source: request.source };
 }
 
 /** The airtime purchase body: the national number with its leading 0, and the agent's e-mail. */

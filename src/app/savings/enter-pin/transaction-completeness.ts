@@ -28,6 +28,10 @@ export function isCompleteRequest(request: unknown): boolean | undefined {
       return has(['dataNetwork', 'transAmount', 'bundle']) && isPresent(phoneOf(r['country_phone']));
     case 'Airtime':
       return has(['network', 'transAmount']) && isPresent(phoneOf(r['country_phone_airtime']));
+    case 'Wallet Withdrawal': {
+      const wallet = r['wallet'] && typeof r['wallet'] === 'object' ? (r['wallet'] as Fields) : {};
+      return ['agentId', 'transAmount', 'qr_no'].every((f) => isPresent(wallet[f]));
+    }
     default:
       return undefined;
   }

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../../core/data/data.service';
 import { NairaPipe } from '../../../core/format/naira.pipe';
+import { TextShellComponent } from '../../../shared/components/text-shell/text-shell.component';
 import { isPresent } from '../../../core/format/present';
 import { looseEquals } from '../../../core/http/loose-number';
 import type { ActionCard } from '../../../core/data/menu-card';
@@ -17,7 +18,7 @@ import { savingsActionCard } from '../../models/action-cards';
   templateUrl: './home-card.component.html',
   styleUrl: './home-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, NairaPipe],
+  imports: [IonButton, IonIcon, NairaPipe, TextShellComponent],
 })
 export class HomeCardComponent {
   private readonly data = inject(DataService);

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { ListingPage } from './listing.page';
+
+export const routes: Routes = [{ path: '', component: ListingPage }];
