@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { BUILT_BACKEND_ORIGIN } from './support/ports';
 import { expect, skipWalkthrough, test, visible } from './support/fixtures';
 
@@ -8,10 +9,16 @@ test.describe('content security policy', () => {
     await expect(visible(page, 'app-login ion-button').filter({ hasText: 'Log In' })).toBeVisible();
   });
 
-  test('the index page carries the policy of its deployment, and the icons still draw', async ({ page }) => {
+  test('the index page carries the policy of its deployment, and the icons still draw', async ({ page, request }) => {
+    const served = await request.get('/auth/login');
+    expect(served.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    // The service worker checks each cached file against its table: the page written after the build still matches.
+    const table = (await (await request.get('/ngsw.json')).json()).hashTable as Record<string, string>;
+    const index = await (await request.get('/index.html')).body();
+    expect(table['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives.get('connect-src')).toContain(BUILT_BACKEND_ORIGIN);
     expect(directives.get('frame-src')).toEqual([BUILT_BACKEND_ORIGIN]);
     expect(directives.get('require-trusted-types-for')).toEqual(["'script'"]);

@@ -46,7 +46,7 @@ describe('content security policy', () => {
     const policy = directives(contentSecurityPolicy(deployment));
     for (const [name, values] of Object.entries(hosts)) expect(policy.get(name)).toEqual(values);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
   it('forbids plugins, eval, a foreign base or form target, and strings reaching script sinks', () => {
@@ -57,13 +57,14 @@ describe('content security policy', () => {
     expect(policy.get('form-action')).toEqual(["'self'"]);
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
     expect(policy.get('trusted-types')).toEqual(['angular', 'default', 'karvell#parser', 'karvell#documents']);
-    expect(text).not.toContain('unsafe-eval');
+    expect(text.replaceAll("'wasm-unsafe-eval'", '')).not.toContain('unsafe-eval');
     expect(text).not.toContain('angular#unsafe-bypass');
   });
 
   it('allows the inline scripts of the index page by their hashes', () => {
     expect(directives(contentSecurityPolicy(LOCAL, ['sha256-abc='])).get('script-src')).toEqual([
       "'self'",
+      "'wasm-unsafe-eval'",
       "'sha256-abc='",
     ]);
   });

@@ -25,7 +25,7 @@ function originOf(address: string): string {
 /**
  * The web build's content security policy for one deployment: the app's own scripts only, requests and
  * images to the backend, the checkout's frame (the local backend's stand-in page where the deployment has
- * one), no plugins, no eval; `hashes` are those of inline scripts in the index page, if any.
+ * one), no plugins, no eval of script; `hashes` are those of inline scripts in the index page, if any.
  */
 export function contentSecurityPolicy(deployment: DeploymentSettings, hashes: readonly string[] = []): string {
   const backend = originOf(deployment.backendOrigin);
@@ -33,7 +33,8 @@ export function contentSecurityPolicy(deployment: DeploymentSettings, hashes: re
   const checkoutRequests = deployment.checkoutStandIn ? [] : [GATEWAY_API_ORIGIN];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...hashes.map((hash) => `'${hash}'`)],
+    // The QR reader is WebAssembly: compiling it needs its own keyword, which allows no eval of script.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes.map((hash) => `'${hash}'`)],
     // Ionic's components set inline styles and style elements of their own.
     ['style-src', "'self'", "'unsafe-inline'"],
     // The printed logo is a data address; a picture from the camera is a blob address, shown and read back.
