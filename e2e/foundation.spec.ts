@@ -105,7 +105,7 @@ test.describe('tab bar', () => {
       await expect(visible(page, title)).toHaveCount(1);
     }
     await visible(page, 'ion-tab-button').filter({ hasText: 'Transactions' }).click();
-    await expect(visible(page, 'app-transaction-history ion-title')).toHaveText('Transactions');
+    await expect(visible(page, 'app-transaction-history ion-title')).toHaveText('Transaction History');
     await pressHardwareBack(page);
     await expect(visible(page, 'ion-alert .alert-title')).toHaveText('Close App');
     await visible(page, 'ion-alert').getByRole('button', { name: 'No' }).click();

@@ -72,6 +72,11 @@ export class BackendControl {
     return this.call(`requests?${query}`);
   }
 
+  /** Adds `count` older history rows for an agent (serial) and a customer; agent A and Ngozi unless named. */
+  addHistory(count: number, owners: { agent?: number; customer?: number } = {}): Promise<void> {
+    return this.call('history', { method: 'POST', body: { count, ...owners } });
+  }
+
   codes(): Promise<SentCodes> {
     return this.call('codes');
   }

@@ -2,6 +2,7 @@
 // replies, the request log, the codes "sent" to phones, and seed patches.
 // None of this exists on the real backend.
 import { json, safeDecode, type Reply } from './http';
+import { localDay } from './seed';
 import type { Store } from './store';
 
 export interface LoggedRequest {
@@ -151,6 +152,8 @@ export class Control {
       }
       case 'POST patch':
         return this.patch(body);
+      case 'POST history':
+        return this.addHistory(body);
       case 'GET charges':
         return json(this.backend.store.charges);
       default:
@@ -195,5 +198,48 @@ export class Control {
       out['customer'] = { ...customer.record, plans: customer.plans };
     }
     return json(out);
+  }
+
+  /**
+   * Adds `count` older rows (up to 10000) to the history of one agent and one customer, after
+   * the seeded rows: savings and withdrawals in turn, ten a day going back from yesterday.
+   * `{count, agent?: <serial, default 101>, customer?: <sn, custid or customerId, default 11>}`.
+   */
+  private addHistory(body: unknown): Reply {
+    if (typeof body !== 'object' || body === null)
+      return json({ error: 1, message: 'A history is a JSON object' }, 400);
+    const { count, agent: agentKey = 101, customer: customerKey = 11 } = body as Record<string, unknown>;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10000) {
+      return json({ error: 1, message: '"count" is a whole number from 1 to 10000' }, 400);
+    }
+    const store = this.backend.store;
+    const agent = store.agentBySerial(agentKey);
+    const customer = store.customerByKey(customerKey);
+    if (!agent || !customer) return json({ error: 1, message: 'No such agent or customer' }, 404);
+    const plan = customer.plans[0]?.plan_name ?? '';
+    let id = Math.max(0, ...store.data.history.map((h) => h.id));
+    for (let i = 0; i < (count as number); i++) {
+      id += 1;
+      const transDate = localDay(-1 - Math.floor(i / 10));
+      const minutes = 17 * 60 - (i % 10) * 45;
+      const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+      store.data.history.push({
+        id,
+        transType: i % 2 === 0 ? 'S' : 'W',
+        transDate,
+        time,
+        transAmount: 500 + (i % 20) * 250,
+        firstName: customer.record.firstName,
+        lastName: customer.record.lastName,
+        userId: customer.record.phone,
+        email: customer.record.email,
+        accountNo: customer.record.account_num,
+        plan_name: plan,
+        transref: `KRV${transDate.replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+        agentSn: Number(agent.record.id),
+        customerSn: Number(customer.record.sn),
+      });
+    }
+    return json({ ok: true, history: store.data.history.length });
   }
 }

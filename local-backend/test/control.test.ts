@@ -214,3 +214,40 @@ describe('HTTP conventions', () => {
     assert.deepEqual(await res.json(), { error: 1, message: 'Not found' });
   });
 });
+
+describe('history rows for tests', () => {
+  test('adds older rows after the seeded ones, to the agent and the customer alike', async () => {
+    const before = await backend.get(`agenttransactionhistory/${AGENT_A.id}`);
+    assert.deepEqual(await backend.control('history', { count: 2000 }), { ok: true, history: 2009 });
+    const agentRows = await backend.get(`agenttransactionhistory/${AGENT_A.id}`);
+    assert.equal(agentRows.length, before.length + 2000);
+    assert.deepEqual(agentRows.slice(0, before.length), before, 'the seeded rows stay first');
+    const added = agentRows.slice(before.length);
+    assert.deepEqual(
+      added.slice(0, 2).map((r: any) => [r.transType, r.firstName]),
+      [
+        ['S', 'Ngozi'],
+        ['W', 'Ngozi'],
+      ],
+    );
+    assert.ok(
+      added.every((r: any, i: number) => i === 0 || r.transDate <= added[i - 1].transDate),
+      'newest first',
+    );
+    assert.equal(new Set(added.map((r: any) => r.transref)).size, 2000);
+    const savings = await backend.get('customersavingshistory/11');
+    assert.equal(savings.length, 1000 + 3);
+  });
+
+  test('refuses a count out of range and an unknown customer', async () => {
+    for (const body of [{ count: 0 }, { count: 10001 }, { count: '5' }, {}]) {
+      const res = await fetch(`${backend.origin}/__control/history`, { method: 'POST', body: JSON.stringify(body) });
+      assert.equal(res.status, 400, JSON.stringify(body));
+    }
+    const res = await fetch(`${backend.origin}/__control/history`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 1, customer: 999 }),
+    });
+    assert.equal(res.status, 404);
+  });
+});

@@ -109,6 +109,22 @@ export const routes: Routes = [
     path: 'merchant-page',
     loadChildren: () => import('./tickets/merchant-page/merchant-page.routes').then((m) => m.routes),
   },
+  // Customer history and transaction details.
+  {
+    path: 'trans-history',
+    loadChildren: () => import('./transactions/trans-history/trans-history.routes').then((m) => m.routes),
+  },
+  {
+    path: 'transaction-details',
+    loadChildren: () => import('./transactions/transaction-details/transaction-details.routes').then((m) => m.routes),
+  },
+  // Customer management.
+  {
+    path: 'registration',
+    loadChildren: () => import('./customers/registration/registration.routes').then((m) => m.routes),
+  },
+  { path: 'summary/:id', loadChildren: () => import('./customers/summary/summary.routes').then((m) => m.routes) },
+  { path: 'customers/crud', loadChildren: () => import('./customers/customer-crud.routes').then((m) => m.routes) },
   {
     path: 'page-not-found',
     loadChildren: () => import('./page-not-found/page-not-found.routes').then((m) => m.routes),

@@ -435,6 +435,76 @@ describe('backend contract', () => {
     });
   });
 
+  describe('customer registration', () => {
+    interface LoggedUpload extends Logged {
+      fields: Record<string, string>;
+      files: { field: string; filename: string; contentType: string; size: number }[];
+    }
+
+    beforeEach(() => {
+      // jsdom's multipart bodies go out through its own XMLHttpRequest, as they do in a browser.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), { provide: Router, useValue: { navigate: () => Promise.resolve(true) } }],
+      });
+      data = TestBed.inject(DataService);
+    });
+
+    const jpeg = () =>
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const upload = (phoneno: string) => ({
+      photo: { blob: jpeg(), name: '1767225600123.jpeg', type: 'image/jpeg' },
+      firstname: 'Chioma',
+      lastname: 'Okeke',
+      email: 'chioma@example.com',
+      gender: 'Female',
+      bvn: '',
+      phoneno,
+      agentId: A.agentId,
+      referralId: '',
+      sn: String(A.id),
+    });
+
+    it('registers a customer with a photo, as multipart fields and one file', async () => {
+      const reply = await call(data.registerCustomer(upload('08051112224')));
+      expect(looseEquals(reply?.error, 0)).toBe(true);
+      expect(reply).toMatchObject({ firstname: 'Chioma', account_num: expect.anything() });
+      expect(reply?.custid ?? reply?.customerId).toBeTruthy();
+      expect(reply).toHaveProperty('account_typeId');
+
+      const [sent] = await control<LoggedUpload[]>('requests?path=users%2Fregister');
+      expect(sent.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      expect(sent.query).toBe('');
+      expect(sent.fields).toEqual({
+        firstname: 'Chioma',
+        lastname: 'Okeke',
+        email: 'chioma@example.com',
+        gender: 'Female',
+        bvn: '',
+        phoneno: '08051112224',
+        agentId: A.agentId,
+        referralId: '',
+        sn: '101',
+      });
+      expect(sent.files).toEqual([
+        { field: 'photo', filename: '1767225600123.jpeg', contentType: 'image/jpeg', size: 9 },
+      ]);
+
+      // The new customer is listed, with the uploaded picture served under its path.
+      const all = (await call(data.getAllCustomers())) as Record<string, unknown>[];
+      const listed = all.find((c) => c['userId'] === '08051112224');
+      expect(listed).toMatchObject({ firstName: 'Chioma', lastName: 'Okeke' });
+      const picture = await fetch(environment.apiBaseURL + String(listed?.['image']));
+      expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array(await jpeg().arrayBuffer()));
+    });
+
+    it('refuses a phone number already registered with error 1 and a message', async () => {
+      const reply = await call(data.registerCustomer(upload('08051112233')));
+      expect(looseEquals(reply?.error, 1)).toBe(true);
+      expect(reply?.message).toEqual(expect.any(String));
+    });
+  });
+
   describe('money operations', () => {
     const savings = {
       accountName: 'Ngozi Eze',

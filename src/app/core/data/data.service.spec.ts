@@ -315,6 +315,50 @@ describe('DataService', () => {
     });
   });
 
+  describe('customer registration', () => {
+    it("uploads the photo first, then the text fields, to users/register in the backend's order", async () => {
+      const photo = {
+        blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
+        name: '1767225600000.jpeg',
+        type: 'image/jpeg',
+      };
+      const reply = firstValueFrom(
+        service.registerCustomer({
+          photo,
+          firstname: 'Ada',
+          lastname: 'Obi',
+          email: 'ada@example.com',
+          gender: 'Female',
+          bvn: '',
+          phoneno: '08051112224',
+          agentId: '08031234567',
+          referralId: '',
+          sn: '101',
+        }),
+      );
+      const req = backend.expectOne(() => true);
+      expect([req.request.method, req.request.urlWithParams]).toEqual(['POST', API + 'users/register']);
+      expect(req.request.headers.keys()).toEqual([]);
+      const entries = [...(req.request.body as FormData).entries()];
+      const [key, part] = entries[0] as [string, File];
+      expect([key, part.name, part.type, part.size]).toEqual(['photo', '1767225600000.jpeg', 'image/jpeg', 4]);
+      expect(entries.slice(1)).toEqual([
+        ['firstname', 'Ada'],
+        ['lastname', 'Obi'],
+        ['email', 'ada@example.com'],
+        ['gender', 'Female'],
+        ['bvn', ''],
+        ['phoneno', '08051112224'],
+        ['agentId', '08031234567'],
+        ['referralId', ''],
+        ['sn', '101'],
+      ]);
+      req.flush('{"error":0,"message":"ok","customerId":2016}');
+      // Judged by its `error` like other writes: the body alone comes back.
+      await expect(reply).resolves.toEqual({ error: 0, message: 'ok', customerId: 2016 });
+    });
+  });
+
   describe('multipart uploads', () => {
     const file = { blob: new Blob(['png'], { type: 'image/png' }), name: 'me.png', type: 'image/jpeg' };
     const uploads: [string, Call, string, [string, string][]][] = [

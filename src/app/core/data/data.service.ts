@@ -1,7 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import type { CustomerRecord, CustomerSearchReply } from './customer-record';
+import { Observable, map } from 'rxjs';
+import type {
+  CustomerRecord,
+  CustomerRegistrationForm,
+  CustomerRegistrationReply,
+  CustomerRegistrationUpload,
+  CustomerSearchReply,
+} from './customer-record';
 import type { Booking } from '../booking/booking.service';
 import { HandOver, SlotName } from './hand-over';
 import type { ActionCard, DashboardModule } from './menu-card';
@@ -89,6 +95,19 @@ function multipart(fields: object, file: UploadFile): FormData {
 /** Where the merchant form configuration files lie, under apiBaseURL. */
 export const FORM_CONFIG_FOLDER = 'formconfig/';
 
+/** The registration's text parts, in the order the backend reads them. */
+const REGISTRATION_FIELDS = [
+  'firstname',
+  'lastname',
+  'email',
+  'gender',
+  'bvn',
+  'phoneno',
+  'agentId',
+  'referralId',
+  'sn',
+] as const satisfies readonly (keyof CustomerRegistrationUpload)[];
+
 const DATA_BUNDLES_ASSET = './assets/sample-data/data-bundles/data-bundles.json';
 
 /**
@@ -126,6 +145,19 @@ export class DataService {
   readonly pinReset = this.handOver<PinResetState>('params', 'pin-reset');
   /** The merchant category whose merchants the listing shows. */
   readonly merchantCategory = this.handOver<MerchantCategory>('param', 'merchant-category');
+
+  // ---- Customer registration ----
+  /** The registration the form made, waiting for its photo and upload on the summary. */
+  readonly customerRegistration = this.handOver<Booking<CustomerRegistrationForm>>('navData', 'registration');
+
+  // Transaction histories.
+  /** The history record whose details are opened, as its list rewrote it. */
+  readonly chosenTransaction = this.handOver<TransactionHistoryRecord>('tnxParams', 'transaction');
+  /**
+   * The customer whose transaction history is opened. Same slot and kind as `planCustomer`:
+   * the customer details page leaves one customer for its plans and its history.
+   */
+  readonly historyCustomer = this.handOver<CustomerRecord>('parameters', 'customer');
 
   /** Nothing writes the data map; the customer-details resolver reads it. */
   getData(_key: string): undefined {
@@ -226,6 +258,14 @@ export class DataService {
 
   getAllCustomers(): Observable<ListReply<CustomerRecord> | null> {
     return this.http.get('all/customers');
+  }
+
+  /** Multipart: the photo first, then the text fields; no time suffix. Judged by the reply's `error`. */
+  registerCustomer(upload: CustomerRegistrationUpload): Observable<CustomerRegistrationReply | null> {
+    const form = new FormData();
+    form.append('photo', new Blob([upload.photo.blob], { type: upload.photo.type }), upload.photo.name);
+    for (const key of REGISTRATION_FIELDS) form.append(key, upload[key]);
+    return this.http.upload<CustomerRegistrationReply>('users/register', form).pipe(map((reply) => reply.body));
   }
 
   updateCustomerProfile(request: CustomerUpdateRequest): Observable<BackendReply | null> {

@@ -97,6 +97,20 @@ describe('HttpService', () => {
       backend.expectOne(API + 'agent/bankpayevidence?1').flush(text, { status, statusText: 'x' });
       await expect(reply).rejects.toMatchObject({ name: 'HttpFailure', ...failure });
     });
+
+    it('ends an upload that does not answer within the time limit as a timed-out failure', async () => {
+      vi.useFakeTimers();
+      try {
+        const reply = firstValueFrom(http.upload('users/register', form()));
+        const req = backend.expectOne(API + 'users/register');
+        const settled = expect(reply).rejects.toMatchObject({ name: 'HttpFailure', status: 0, timedOut: true });
+        await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+        await settled;
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('requests', () => {

@@ -10,4 +10,6 @@ export interface ResponseModalInput {
   data?: any;
   /** The backend's reply as the opener composed it. */
   responseData?: any;
+  /** The agent's daily limit could not be read: "Add Savings" stays disabled. */
+  savingsUnavailable?: boolean;
 }

@@ -116,6 +116,17 @@ describe('ResponsePage', () => {
     expect(!!page.button('Add Savings')?.disabled).toBe(disabled);
   });
 
+  it('keeps "Add Savings" disabled when the opener could not read the agent\'s limit', () => {
+    const page = open({
+      source: 'Registration',
+      successMessage: 'x',
+      responseData: { error: 0, limitcheck: 0 },
+      savingsUnavailable: true,
+    });
+    expect(page.button('Add Savings')?.disabled).toBe(true);
+    expect(page.button('Done')?.disabled).toBeFalsy();
+  });
+
   it.each([
     ['Registration', { error: 0 }, 'Done', '/app/categories'],
     ['Registration', { error: 1 }, 'Done', '/app/categories'],

@@ -46,12 +46,15 @@ export class ResponsePage implements OnInit, ResponseModalInput {
   @Input() source?: string;
   @Input() data?: any;
   @Input() responseData?: any;
+  @Input() savingsUnavailable?: boolean;
 
   readonly shown = signal<ResponseModalInput>({});
   readonly response = computed(() => this.shown().responseData);
   readonly succeeded = computed(() => looseEquals(this.response()?.error, 0));
   readonly failed = computed(() => looseEquals(this.response()?.error, 1));
-  readonly limitReached = computed(() => looseEquals(this.response()?.limitcheck, 1));
+  readonly limitReached = computed(
+    () => looseEquals(this.response()?.limitcheck, 1) || !!this.shown().savingsUnavailable,
+  );
 
   constructor() {
     addIcons({ closeOutline });
@@ -65,6 +68,7 @@ export class ResponsePage implements OnInit, ResponseModalInput {
       source: this.source,
       data: this.data,
       responseData: this.responseData,
+      savingsUnavailable: this.savingsUnavailable,
     });
   }
 

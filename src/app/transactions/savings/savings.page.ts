@@ -1,15 +1,154 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, forkJoin } from 'rxjs';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { ToastService } from '../../core/services/toast.service';
+import { BalanceCard, CardCarouselComponent, CardTemplate } from '../components/card-carousel/card-carousel.component';
+import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
+import { agentRead, withBody } from '../history/reads';
+import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { onEachEntry } from '../history/on-entry';
 
-/** Root page of the "Savings" tab; its content comes with its own feature. */
+export const SAVINGS_TAB_LIST: HistoryListSettings = {
+  rows: 10,
+  datePattern: 'MMM d, y',
+  withdrawalDates: false,
+  emptyMessage: 'No savings history found.',
+};
+
+export const BALANCE_FAILED = 'Error: cannot load your balance at this time. Please try again.';
+
+/** The refresh control closes this long after a pull, whatever the reads have done. */
+const REFRESH_MS = 5000;
+
+type SumReply = Record<string, unknown>[];
+
+/** One card per element of a sum reply, each showing the first element's sum; one card without a figure for no element. */
+function cardsOf(reply: unknown, sumField: string, template: CardTemplate): BalanceCard[] {
+  const elements: SumReply = Array.isArray(reply) ? reply.filter((e) => !!e && typeof e === 'object') : [];
+  const balance = elements[0]?.[sumField];
+  return (elements.length ? elements : [{}]).map((element) => ({ ...element, ...template, balance }));
+}
+
+/** Today's savings card, then today's withdrawal card, each with the agent's limit behind a toggle. */
+export function balanceCards(savings: unknown, withdrawals: unknown, daily: unknown): BalanceCard[] {
+  const limit = daily && typeof daily === 'object' ? (daily as { agent_limit?: unknown }).agent_limit : undefined;
+  return [
+    ...cardsOf(savings, 'savings_sum', {
+      id: 1,
+      icon: 'cash-outline',
+      cardColor: 'light-blue',
+      iconColor: 'red-icon',
+      label: "Today's savings collected",
+      limit,
+      limitText: 'View limit',
+    }),
+    ...cardsOf(withdrawals, 'withdrawals_sum', {
+      id: 2,
+      icon: 'cash-outline',
+      cardColor: 'red',
+      iconColor: 'red-icon',
+      label: "Today's Withdrawal collected",
+      limit,
+      limitText: 'View limit',
+    }),
+  ];
+}
+
+/** The "Savings" tab: today's totals and the agent's ten latest transactions. */
 @Component({
   selector: 'app-savings',
   templateUrl: './savings.page.html',
   styleUrl: './savings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  providers: [HistoryList],
+  host: { '[class.is-shell]': 'history.isShell()' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    RouterLink,
+    TranslatePipe,
+    CardCarouselComponent,
+    HistoryRowsComponent,
+  ],
 })
-export class SavingsPage {}
+export class SavingsPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly history = inject(HistoryList);
+
+  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly cards = signal<BalanceCard[]>([]);
+  private balanceGeneration = 0;
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (isAgentRecord(value)) this.agentdetails.set(value);
+    });
+    onEachEntry(() => this.onEntry());
+  }
+
+  /** Each time the page becomes the visible page. */
+  onEntry(): void {
+    this.getData2();
+    this.getAgentDailyBalance();
+  }
+
+  getData2(): void {
+    this.history.load(
+      this.withAgent((agent) => this.data.getAgentTransactionHistory(agent.id)),
+      SAVINGS_TAB_LIST,
+    );
+  }
+
+  getAgentDailyBalance(): void {
+    const generation = ++this.balanceGeneration;
+    this.withAgent((agent) =>
+      forkJoin([
+        withBody(this.data.getAgentDailySavingsBalance(agent.agentId)),
+        withBody(this.data.getAgentDailyWithdrawalBalance(agent.agentId)),
+        withBody(this.data.agentdailybalance(agent.agentId)),
+      ]),
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([savings, withdrawals, daily]) => {
+          // A refresh started since then has the last word.
+          if (generation === this.balanceGeneration) this.cards.set(balanceCards(savings, withdrawals, daily));
+        },
+        // The cards shown stay as they were.
+        error: () => {
+          if (generation === this.balanceGeneration) void this.toast.presentToast(BALANCE_FAILED);
+        },
+      });
+  }
+
+  doRefresh(event: Event): void {
+    this.getData2();
+    this.getAgentDailyBalance();
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    const timer = setTimeout(() => void refresher?.complete(), REFRESH_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private withAgent<T>(read: (agent: AgentRecord) => Observable<T>): Observable<T> {
+    return agentRead(this.auth, this.agentdetails(), read);
+  }
+}

@@ -1,15 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { AuthService } from '../../core/agent/auth.service';
+import { DataService } from '../../core/data/data.service';
+import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
+import { agentRead } from '../history/reads';
+import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { onEachEntry } from '../history/on-entry';
 
-/** Root page of the "Transactions" tab; its content comes with its own feature. */
+export const AGENT_HISTORY_LIST: HistoryListSettings = {
+  rows: 20,
+  datePattern: 'MMM d, y',
+  withdrawalDates: false,
+  emptyMessage: 'No transaction history found.',
+};
+
+/** The refresh control closes this long after a pull, whatever the read has done. */
+const REFRESH_MS = 8000;
+
+/** The signed-in agent's twenty latest transactions: the "Transactions" tab, and "View all" of the savings tab. */
 @Component({
   selector: 'app-transaction-history',
   templateUrl: './transaction-history.page.html',
   styleUrl: './transaction-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  providers: [HistoryList],
+  host: { '[class.is-shell]': 'history.isShell()' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    HistoryRowsComponent,
+  ],
 })
-export class TransactionHistoryPage {}
+export class TransactionHistoryPage {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly history = inject(HistoryList);
+
+  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+
+  constructor() {
+    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (isAgentRecord(value)) this.agentdetails.set(value);
+    });
+    onEachEntry(() => this.onEntry());
+  }
+
+  /** Each time the page becomes the visible page. */
+  onEntry(): void {
+    this.getTransactionHistory();
+  }
+
+  getTransactionHistory(): void {
+    const read = agentRead(this.auth, this.agentdetails(), (agent) => this.data.getAgentTransactionHistory(agent.id));
+    this.history.load(read, AGENT_HISTORY_LIST);
+  }
+
+  doRefresh(event: Event): void {
+    this.getTransactionHistory();
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    const timer = setTimeout(() => void refresher?.complete(), REFRESH_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+}

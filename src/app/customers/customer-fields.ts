@@ -1,0 +1,13 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+
+/** An e-mail address: a name, "@", a domain label, a dot and the rest of the domain. */
+export const CUSTOMER_EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\\.[a-zA-Z0-9-.]+$';
+
+export const GENDERS = ['Female', 'Male'] as const;
+
+/** A BVN is digits only; its length has the min/max checks of its own. Empty is left to the caller. */
+export function bvnDigits(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  if (value === null || value === undefined || value === '') return null;
+  return /^\d+$/.test(String(value)) ? null : { bvnDigits: true };
+}

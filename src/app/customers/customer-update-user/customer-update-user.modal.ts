@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { CustomerRecord } from '../../core/data/customer-record';
+import { DataService } from '../../core/data/data.service';
+import { textOf } from '../../core/format/text';
+import { looseEquals } from '../../core/http/loose-number';
+import { RequestFlight } from '../../core/request/request-flight';
+import { ToastService } from '../../core/services/toast.service';
+import { formChanges } from '../../core/validators/form-messages';
+import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
+import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
+import { customerPicture } from '../customer-view';
+import { genderOptions, initialValue, updateRequest } from './customer-update';
+
+/** A BVN is exactly 11 digits. */
+const BVN_PATTERN = '^\\d{11}$';
+
+/** Corrects a registered customer's date of birth, gender, BVN and address. */
+@Component({
+  selector: 'app-customer-update-user',
+  templateUrl: './customer-update-user.modal.html',
+  styleUrl: './customer-update-user.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestFlight],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    AspectRatioComponent,
+    ImageShellComponent,
+  ],
+})
+export class CustomerUpdateUserModal implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly data = inject(DataService);
+  private readonly toast = inject(ToastService);
+  readonly flight = inject(RequestFlight);
+
+  /** The customer to edit; the record itself is never changed. */
+  @Input() user?: CustomerRecord;
+
+  readonly picture = signal('');
+  readonly genders = signal<readonly string[]>([]);
+
+  // The name, phone and e-mail are the backend's own and read-only here: only what the agent can change is checked.
+  readonly updateUserForm = new FormGroup({
+    id: new FormControl<unknown>(null),
+    firstname: new FormControl<string | null>(null),
+    lastname: new FormControl<string | null>(null),
+    email: new FormControl<string | null>(null),
+    phone: new FormControl<string | null>(null),
+    dateOfBirth: new FormControl<string | null>(null, Validators.required),
+    gender: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    street1: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    state: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    country: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    bvn: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(BVN_PATTERN)],
+    }),
+  });
+  private readonly changes = formChanges(this.updateUserForm);
+  readonly canUpdate = computed(() => {
+    this.changes();
+    return this.updateUserForm.valid && !this.flight.busy();
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const user = this.user ?? {};
+    this.picture.set(customerPicture(user.image));
+    this.genders.set(genderOptions(user.gender));
+    this.updateUserForm.setValue(initialValue(user));
+  }
+
+  dismissModal(): void {
+    void this.modals.dismiss();
+  }
+
+  async updateUser(): Promise<void> {
+    if (!this.updateUserForm.valid) {
+      this.updateUserForm.markAllAsTouched();
+      return;
+    }
+    const request = updateRequest(this.updateUserForm.getRawValue());
+    const reply = await this.flight.request(
+      'Updating',
+      () => this.data.updateCustomerProfile(request),
+      'Error: Something went wrong',
+    );
+    if (!reply) return;
+    if (looseEquals(reply.error, 0)) {
+      void this.toast.presentToast('Success: ' + textOf(reply.message));
+      await this.modals.dismiss();
+      void this.nav.navigateRoot('/app/categories');
+    } else {
+      void this.toast.presentToast('Error: ' + textOf(reply.message));
+    }
+  }
+}
