@@ -3,6 +3,7 @@ import { BackendControl } from './support/backend-control';
 import {
   AGENT_WITH_PIN,
   expect,
+  injectAxe,
   loadingOverlay,
   signInAs,
   skipWalkthrough,
@@ -19,11 +20,9 @@ const NEW_CUSTOMER = {
   email: 'chioma.okeke@example.com',
 };
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-
 /** Controls without a name and pictures without a text alternative on what shows. */
 async function namingViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH });
+  await injectAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, {

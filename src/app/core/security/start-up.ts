@@ -1,5 +1,4 @@
 // Imported first by main.ts: the policies must exist before any library writes HTML through a string.
-import { installDefaultPolicy, installDefaultPolicyInFrames } from './trusted-types';
+import { installTrustedTypes } from './trusted-types';
 
-installDefaultPolicy(window);
-installDefaultPolicyInFrames(document);
+installTrustedTypes();

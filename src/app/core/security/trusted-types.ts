@@ -73,19 +73,23 @@ export function sanitisedDocument(html: string): string {
 
 let documents: Policy | undefined;
 
+function documentsPolicy(): Policy | undefined {
+  documents ??= (window as TrustedTypesWindow).trustedTypes?.createPolicy(TRUSTED_TYPES_POLICIES.documents, {
+    createHTML: sanitisedDocument,
+  });
+  return documents;
+}
+
 /** A whole document for a frame's `srcdoc`, sanitised; a plain string where the browser has no Trusted Types. */
 export function trustedDocument(html: string): TrustedHtml | string {
-  const factory = (window as TrustedTypesWindow).trustedTypes;
-  if (!factory) return sanitisedDocument(html);
-  documents ??= factory.createPolicy(TRUSTED_TYPES_POLICIES.documents, { createHTML: sanitisedDocument });
-  return documents.createHTML(html);
+  return documentsPolicy()?.createHTML(html) ?? sanitisedDocument(html);
 }
 
 /**
  * The `default` policy of a window: a string that a library hands an HTML sink is sanitised first; script
  * through a string (script text, script addresses, eval) has no rule and is refused.
  */
-export function installDefaultPolicy(target: Window): void {
+function installDefaultPolicy(target: Window): void {
   const factory = (target as TrustedTypesWindow).trustedTypes;
   factory?.createPolicy(TRUSTED_TYPES_POLICIES.default, { createHTML: sanitisedFragment });
 }
@@ -95,7 +99,7 @@ export function installDefaultPolicy(target: Window): void {
  * library may write a document into one (the checkout's loader writes its spinner page into a blank frame).
  * A blank frame fires its load event while it is being inserted, before the library can write to it.
  */
-export function installDefaultPolicyInFrames(host: Document): void {
+function installDefaultPolicyInFrames(host: Document): void {
   host.addEventListener(
     'load',
     (event) => {
@@ -112,4 +116,15 @@ export function installDefaultPolicyInFrames(host: Document): void {
     },
     true,
   );
+}
+
+/**
+ * At start-up, before any library runs: the app's policies are made at once, so that no later script can
+ * take their names, and the `default` policy guards the page and every same-origin frame.
+ */
+export function installTrustedTypes(): void {
+  parserPolicy();
+  documentsPolicy();
+  installDefaultPolicy(window);
+  installDefaultPolicyInFrames(document);
 }
