@@ -55,11 +55,11 @@ export class ChangePinPage {
 
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
-  readonly pinLength = signal(0);
+  readonly pinLength = computed(() => this.pin().length);
   readonly pin2 = signal('');
-  readonly pinLength2 = signal(0);
+  readonly pinLength2 = computed(() => this.pin2().length);
   readonly pin3 = signal('');
-  readonly pinLength3 = signal(0);
+  readonly pinLength3 = computed(() => this.pin3().length);
   /** The PIN the backend confirmed, and the new one typed in stage 2; both forgotten once answered. */
   private currentPin = '';
   private newPin = '';
@@ -102,21 +102,15 @@ export class ChangePinPage {
   }
 
   onOtpChange(value: string | number | null | undefined): void {
-    const pin = pinDigits(value);
-    this.pin.set(pin);
-    this.pinLength.set(pin.length);
+    this.pin.set(pinDigits(value));
   }
 
   onOtpChange2(value: string | number | null | undefined): void {
-    const pin = pinDigits(value);
-    this.pin2.set(pin);
-    this.pinLength2.set(pin.length);
+    this.pin2.set(pinDigits(value));
   }
 
   onOtpChange3(value: string | number | null | undefined): void {
-    const pin = pinDigits(value);
-    this.pin3.set(pin);
-    this.pinLength3.set(pin.length);
+    this.pin3.set(pinDigits(value));
   }
 
   async confirmCurrentPin(pin: string): Promise<void> {

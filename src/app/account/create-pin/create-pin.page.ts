@@ -64,9 +64,9 @@ export class CreatePinPage {
 
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
-  readonly pinLength = signal(0);
+  readonly pinLength = computed(() => this.pin().length);
   readonly pin2 = signal('');
-  readonly pinLength2 = signal(0);
+  readonly pinLength2 = computed(() => this.pin2().length);
   /** The stage-1 value, kept when "Continue" is pressed. */
   private firstEntry = '';
 
@@ -104,15 +104,11 @@ export class CreatePinPage {
   }
 
   onOtpChange(value: string | number | null | undefined): void {
-    const pin = pinDigits(value);
-    this.pin.set(pin);
-    this.pinLength.set(pin.length);
+    this.pin.set(pinDigits(value));
   }
 
   onOtpChange2(value: string | number | null | undefined): void {
-    const pin = pinDigits(value);
-    this.pin2.set(pin);
-    this.pinLength2.set(pin.length);
+    this.pin2.set(pinDigits(value));
   }
 
   confirmPin(pin: string): void {
