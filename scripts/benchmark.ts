@@ -83,15 +83,39 @@ function median(list: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+function launchBrowser(): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: chromium(),
+    headless: true,
+    args: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--ignore-certificate-errors',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
 /**
- * One Lighthouse run (mobile preset) in a plain node process, against the browser that this script drives; the
- * device storage is seeded first (the walkthrough seen, and the agent when signed in) and the cache emptied, since
- * the run keeps storage.
+ * One Lighthouse run (mobile preset) in a plain node process, against a fresh browser (an empty cache, as on a
+ * first visit) whose device storage is seeded first: the walkthrough seen, and the agent when signed in.
  */
-async function measure(browser: Browser, url: string, agentRecord?: unknown): Promise<Figures> {
+async function measure(url: string, agentRecord?: unknown): Promise<Figures> {
+  const browser = await launchBrowser();
+  try {
+    return await measureIn(browser, url, agentRecord);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureIn(browser: Browser, url: string, agentRecord?: unknown): Promise<Figures> {
   const page = (await browser.pages())[0] ?? (await browser.newPage());
-  const cdp = await page.createCDPSession();
-  await cdp.send('Network.clearBrowserCache');
   await page.goto(new URL(url).origin + '/assets/config/app-shell.config.json');
   await page.evaluate(
     (stored) => {
@@ -102,7 +126,6 @@ async function measure(browser: Browser, url: string, agentRecord?: unknown): Pr
     agentRecord ? encodeStoredValue(agentRecord) : '',
   );
   await page.goto('about:blank');
-  await cdp.detach();
   const port = new URL(browser.wsEndpoint()).port;
   // Run apart and awaited: this process serves the app and the backend meanwhile.
   const run = await execFileAsync(
@@ -200,21 +223,6 @@ async function main(): Promise<void> {
     'HTTP/1.1': `http://127.0.0.1:${(http1.address() as AddressInfo).port}`,
     'HTTP/2': `https://127.0.0.1:${(http2.address() as AddressInfo).port}`,
   };
-  const browser = await puppeteer.launch({
-    executablePath: chromium(),
-    headless: true,
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--ignore-certificate-errors',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
   const agentRecord = await (
     await fetch(`http://127.0.0.1:${BACKEND_PORT}/trilbo/script/api/agent/login`, {
       method: 'POST',
@@ -227,8 +235,8 @@ async function main(): Promise<void> {
       const runs: Record<string, Figures[]> = { login: [], dashboard: [] };
       // Interleaved, so a passing load on the machine touches both pages alike.
       for (let i = 0; i < RUNS; i++) {
-        runs['login'].push(await measure(browser, origin + '/auth/login'));
-        runs['dashboard'].push(await measure(browser, origin + '/app/categories', agentRecord));
+        runs['login'].push(await measure(origin + '/auth/login'));
+        runs['dashboard'].push(await measure(origin + '/app/categories', agentRecord));
       }
       const medians = Object.entries(runs).map(([page, list]): [string, Figures] => [
         page === 'login' ? 'login page' : 'dashboard (signed in)',
@@ -250,7 +258,6 @@ async function main(): Promise<void> {
     report.push(`First PDF receipt, CPU 4x slower: the download starts ${receipt.toFixed(2)} s after the tap`);
     console.log('\n' + report.join('\n\n'));
   } finally {
-    await browser.close();
     http1.close();
     http2.close();
     await backend.close();
