@@ -1,8 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { BackendControl } from './support/backend-control';
+import { BUILT_BACKEND_ORIGIN } from './support/ports';
 import {
   AGENT_WITH_PIN,
   expect,
+  injectAxe,
   loadingOverlay,
   signInAs,
   skipWalkthrough,
@@ -19,11 +21,9 @@ const NEW_CUSTOMER = {
   email: 'chioma.okeke@example.com',
 };
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-
 /** Controls without a name and pictures without a text alternative on what shows. */
 async function namingViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH });
+  await injectAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, {
@@ -239,7 +239,8 @@ test.describe('customer registration', () => {
     const listed = (
       (await (await fetch(backend.apiBaseURL + 'all/customers')).json()) as Record<string, string>[]
     ).find((c) => c['userId'] === '08051112224')!;
-    const picturePixels = await uploadedPixels(page, backend.apiBaseURL + listed['image']);
+    // At the address the build knows, which the page's policy allows; the tests' routing takes it to this backend.
+    const picturePixels = await uploadedPixels(page, `${BUILT_BACKEND_ORIGIN}/trilbo/script/api/${listed['image']}`);
     expect(picturePixels).toEqual({ size: [100, 100], colours: ['green', 'green', 'green', 'green', 'green'] });
 
     await modal.locator('ion-button.add-savings-button').click();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { localDay } from '../local-backend/src/seed';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import { AGENT_WITH_PIN, expect, injectAxe, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
 
 // Seeded events: 301 Lagos Jazz Night in 30 days (Regular 5000, VIP 15000 at 12000, Table for Six sold out),
 // 302 Abuja Tech Summit in 2 days, 303 Port Harcourt Food Fair in 5 days (1000 at 800), 304 Kano Durbar 3 days ago.
@@ -32,11 +32,9 @@ function resultModal(page: Page) {
   return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
 }
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-
 /** Names and text alternatives of what shows: every control named, every picture described. */
 async function namingViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH });
+  await injectAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, {

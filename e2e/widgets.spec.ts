@@ -21,7 +21,8 @@ test.describe('terms and conditions page', () => {
           error: 0,
           content:
             '<h2>Scripted terms</h2><script>window.termsHacked = "script"</script>' +
-            '<img src=x onerror="window.termsHacked = \'img\'"><p onclick="window.termsHacked = \'click\'">Tap me</p>',
+            '<img src=x onerror="window.termsHacked = \'img\'"><p onclick="window.termsHacked = \'click\'">Tap me</p>' +
+            '<a href="javascript:window.termsHacked = \'link\'">Follow me</a>',
         },
       },
     });
@@ -29,7 +30,11 @@ test.describe('terms and conditions page', () => {
     const content = visible(page, 'app-terms-conditions .legal-content');
     await expect(content.locator('h2')).toHaveText('Scripted terms');
     await content.getByText('Tap me').click();
-    await expect(content.locator('script, [onerror], [onclick]')).toHaveCount(0);
+    await content.getByText('Follow me').click();
+    await expect(page).toHaveURL(/\/terms-conditions$/);
+    // The sanitiser took it all out before any parser met it: the policy never had to step in, and the
+    // fixture fails the test on any violation.
+    await expect(content.locator('script, [onerror], [onclick], [href^="javascript:"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { termsHacked?: string }).termsHacked)).toBeUndefined();
     expect(await backend.requests('agent/termsandconditions')).toHaveLength(1);
   });

@@ -33,20 +33,11 @@ function build(): void {
     checkoutPublicKey: 'pk_test_local',
     livePublicKey: '',
   });
-  const result = spawnSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      OUT,
-      '--define',
-      `KARVELL_DEPLOYMENT=${deployment}`,
-    ],
-    { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
-  );
+  // The deployment's build, content security policy included.
+  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--configuration', 'production', '--output-path', OUT], {
+    stdio: 'inherit',
+    env: { ...process.env, KARVELL_DEPLOYMENT: deployment },
+  });
   if (result.status !== 0) throw new Error('The production build failed');
 }
 

@@ -78,7 +78,9 @@ if (!deployment) {
   );
   process.exit(1);
 }
-run('npx', ['ng', 'build', '--configuration', 'production', '--define', `KARVELL_DEPLOYMENT=${deployment}`]);
+process.env.KARVELL_DEPLOYMENT = deployment;
+// The web build with its content security policy, as every production build.
+run('npx', ['tsx', 'scripts/build.ts', '--configuration', 'production']);
 run(capacitorNode(), ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
 
 if (check) {

@@ -69,6 +69,8 @@ export function staticFiles(dir: string): (req: Request, res: Response) => void 
     const path = file ?? join(root, 'index.html');
     const type = TYPES[extname(path)] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl(path) };
+    // The one rule of the app's policy that a meta element cannot carry: no other site frames the app.
+    if (extname(path) === '.html') headers['Content-Security-Policy'] = "frame-ancestors 'none'";
     const gzip = COMPRESSED.has(extname(path)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) {
       headers['Content-Encoding'] = 'gzip';

@@ -113,9 +113,6 @@ async function withBackend(port, body) {
   }
 }
 
-// Production builds merge small chunks, so the first page needs few requests.
-const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-
 const [only, ...extra] = process.argv.slice(2);
 const e2eDist = slot ? `dist/e2e-${slot}` : 'dist/e2e';
 
@@ -187,17 +184,8 @@ if (!only || only === 'e2e') {
   const built = await check(
     'production build within its budgets',
     'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      e2eDist,
-      '--define',
-      `KARVELL_DEPLOYMENT=${deployment}`,
-    ],
-    { env: BUILD_ENV },
+    ['tsx', 'scripts/build.ts', '--configuration', 'production', '--output-path', e2eDist],
+    { env: { KARVELL_DEPLOYMENT: deployment } },
   );
   if (built && existsSync(`${e2eDist}/browser/index.html`)) {
     await run('npx', ['playwright', 'test', ...extra], { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` } });

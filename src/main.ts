@@ -1,3 +1,4 @@
+import './app/core/security/start-up';
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';

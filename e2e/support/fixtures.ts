@@ -1,4 +1,5 @@
 import { Locator, Page, test as base, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { startBackend } from '../../local-backend/src/server';
 import { encodeStoredValue } from '../../src/app/core/storage/stored-value-codec';
 import { BackendControl } from './backend-control';
@@ -18,6 +19,35 @@ interface TestFixtures {
   backend: BackendControl;
   /** Addresses off this machine that the page tried to reach (all aborted). */
   outsideRequests: string[];
+  /** Content security policy violations the browser reported in any page or frame of the test. */
+  policyViolations: PolicyViolations;
+}
+
+/** One `securitypolicyviolation` event, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
+  frame: string;
+}
+
+/**
+ * Every violation fails the test at its end, unless the test declared it with `expect(match)`:
+ * a later change that breaks the policy fails every test that meets it.
+ */
+export class PolicyViolations {
+  readonly seen: PolicyViolation[] = [];
+  private readonly expected: ((v: PolicyViolation) => boolean)[] = [];
+
+  /** Declares violations this test provokes on purpose. */
+  expect(match: (v: PolicyViolation) => boolean): void {
+    this.expected.push(match);
+  }
+
+  unexpected(): PolicyViolation[] {
+    return this.seen.filter((v) => !this.expected.some((match) => match(v)));
+  }
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -35,17 +65,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use([]);
   },
 
+  // Defined before the context, which reports into it.
+  policyViolations: async ({}, use) => {
+    await use(new PolicyViolations());
+  },
+
   backend: async ({ backendOrigin }, use) => {
     const control = new BackendControl(backendOrigin);
     await control.reset();
     await use(control);
   },
 
-  context: async ({ context, backendOrigin, outsideRequests }, use) => {
+  context: async ({ context, backendOrigin, outsideRequests, policyViolations }, use) => {
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.origin === BUILT_BACKEND_ORIGIN) {
-        return route.continue({ url: backendOrigin + url.pathname + url.search });
+        // Forwarded as a proxy would, so that addresses in the replies name the origin the build knows.
+        return route.continue({
+          url: backendOrigin + url.pathname + url.search,
+          headers: { ...route.request().headers(), 'x-forwarded-host': url.host },
+        });
       }
       if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return route.continue();
       outsideRequests.push(url.href);
@@ -55,9 +94,37 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
+    // In every page and frame, before the app's scripts.
+    await context.exposeBinding('reportPolicyViolation', ({ frame }, violation: Omit<PolicyViolation, 'frame'>) => {
+      policyViolations.seen.push({ ...violation, frame: frame.url() });
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportPolicyViolation: (v: unknown) => void }).reportPolicyViolation;
+        report({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: `${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`,
+          sample: event.sample,
+        });
+      });
+    });
     await use(context);
+    // A round trip through every page delivers the reports still on their way.
+    for (const page of context.pages()) await page.evaluate(() => undefined).catch(() => undefined);
+    expect(policyViolations.unexpected(), 'content security policy violations').toEqual([]);
   },
 });
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Puts axe into the page. Not as a script element, which the page's policy refuses (as it should), but
+ * evaluated by the test tool, which the policy does not govern.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  await page.evaluate(AXE_SOURCE);
+}
 
 /** Marks the walkthrough as finished before the app starts. */
 export async function skipWalkthrough(page: Page): Promise<void> {

@@ -30,6 +30,10 @@ export interface RunningBackend {
 
 const CONTROL_ROOT = '/__control/';
 const BODY_LIMIT = 10 * 1024 * 1024;
+function firstHeader(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 const routes: Route[] = [
@@ -235,7 +239,8 @@ export async function startBackend({
         typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {},
       fields: form.fields,
       files: form.files,
-      host: req.headers.host ?? `127.0.0.1:${boundPort}`,
+      // Behind a proxy (the browser tests' request routing is one) the address the app used is the forwarded one.
+      host: firstHeader(req.headers['x-forwarded-host']) ?? req.headers.host ?? `127.0.0.1:${boundPort}`,
     };
     const reply = match.route.handle(apiRequest, match.params, backend.store);
     backend.store.say(`${method} ${path} ${reply.status}`);

@@ -1,14 +1,8 @@
-import { settingsFor } from '../app/core/settings/environment-settings';
+import { DeploymentSettings, settingsFor } from '../app/core/settings/environment-settings';
 import { KARVELL_LOGO } from './logo';
 
-// Optimised build served with the local backend (`npm start`).
-export const environment = settingsFor(
-  {
-    backendOrigin: 'http://127.0.0.1:8101',
-    checkoutPublicKey: 'pk_test_local',
-    livePublicKey: '',
-    checkoutStandIn: true,
-  },
-  true,
-  KARVELL_LOGO,
-);
+// Optimised build served with the local backend (`npm start`); the settings are the local configuration's in
+// angular.json, where the build's content security policy reads them too.
+declare const KARVELL_DEPLOYMENT: DeploymentSettings;
+
+export const environment = settingsFor(KARVELL_DEPLOYMENT, true, KARVELL_LOGO);

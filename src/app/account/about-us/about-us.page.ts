@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +11,7 @@ import { DataService } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
+import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
 
 /** The operator's own words about itself, as the backend serves them. */
 @Component({
@@ -17,7 +19,17 @@ import { ToastService } from '../../core/services/toast.service';
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    BackendHtmlPipe,
+    AsyncPipe,
+  ],
 })
 export class AboutUsPage {
   private readonly dataService = inject(DataService);

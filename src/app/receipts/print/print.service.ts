@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { trustedDocument } from '../../core/security/trusted-types';
 
 export interface PrintJob {
   /** The job's name; also the printed document's title. */
@@ -80,7 +81,8 @@ export class PrintService {
           finish(error);
         }
       };
-      frame.srcdoc = html;
+      // Under Trusted Types a frame's document must come through a policy: the sanitising one.
+      frame.srcdoc = trustedDocument(html) as unknown as string;
       document.body.appendChild(frame);
     });
   }

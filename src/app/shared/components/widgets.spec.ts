@@ -66,7 +66,7 @@ describe('app-text-shell', () => {
     expect(page.text().textContent).toContain(' Ada Obi');
   });
 
-  it('keeps its bars in debug mode unless HTML is given, which it sanitises', () => {
+  it('keeps its bars in debug mode unless HTML is given, which it sanitises', async () => {
     const page = render(true);
     page.set(() => page.host.data.set('Ada Obi'));
     expect(page.text().classList).not.toContain('text-loaded');
@@ -77,7 +77,15 @@ describe('app-text-shell', () => {
       page.host.data.set('again');
     });
     expect(page.text().classList).toContain('text-loaded');
-    expect(page.text().querySelector('b')?.textContent).toBe('bold');
+    // The HTML parser that drops handlers loads with the first HTML.
+    await vi.waitFor(
+      () => {
+        page.detect();
+        expect(page.text().querySelector('b')?.textContent).toBe('bold');
+      },
+      { timeout: 5000 },
+    );
+    expect(page.text().querySelector('img')).not.toBeNull();
     expect(page.text().querySelector('[onerror]')).toBeNull();
   });
 });

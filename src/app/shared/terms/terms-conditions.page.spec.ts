@@ -43,7 +43,8 @@ describe('TermsConditionsPage', () => {
       '<img src="x" onerror="window.termsHacked = 2"><a href="javascript:window.termsHacked=3">link</a>';
     const page = await open(of({ error, content: html }));
     const content = page.content();
-    expect(content.querySelector('h2')?.textContent).toBe('Our terms');
+    // The HTML parser that drops handlers loads with the first HTML.
+    await vi.waitFor(() => expect(content.querySelector('h2')?.textContent).toBe('Our terms'), { timeout: 5000 });
     expect(content.querySelector('b')?.textContent).toBe('fair');
     expect(content.querySelector('script')).toBeNull();
     expect(content.querySelector('[onerror]')).toBeNull();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +16,7 @@ import { looseEquals } from '../../core/http/loose-number';
 import { callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { textOf } from '../../core/format/text';
+import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
 
 /** The operator's terms, shown as a page of its own or as a modal over a form. */
 @Component({
@@ -22,7 +24,18 @@ import { textOf } from '../../core/format/text';
   templateUrl: './terms-conditions.page.html',
   styleUrl: './terms-conditions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSkeletonText],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    BackendHtmlPipe,
+    AsyncPipe,
+  ],
 })
 export class TermsConditionsPage implements OnInit {
   private readonly dataService = inject(DataService);

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges, SimpleChanges, inject, signal } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
 import { AppShellConfig } from '../../../core/app-shell/app-shell-config';
+import { BackendHtmlPipe } from '../../../core/security/backend-html.pipe';
 
 /** A piece of text that shows grey placeholder bars until its text is given. */
 @Component({
@@ -7,6 +9,7 @@ import { AppShellConfig } from '../../../core/app-shell/app-shell-config';
   templateUrl: './text-shell.component.html',
   styleUrl: './text-shell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BackendHtmlPipe, AsyncPipe],
   host: { '[class.text-loaded]': 'textLoaded()' },
 })
 export class TextShellComponent implements OnChanges {

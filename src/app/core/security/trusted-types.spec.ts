@@ -1,0 +1,43 @@
+import { sanitisedDocument, sanitisedFragment } from './trusted-types';
+
+describe('the default policy for HTML that libraries write through strings', () => {
+  it.each([
+    ['a leading script element', '<script>steal()</script><b>x</b>'],
+    ['a later script element', '<b>x</b><script>steal()</script>'],
+    ['an event handler', '<img src="x" onerror="steal()">'],
+    ['a script address', '<a href=" javascript:steal()">x</a>'],
+    ['a script address in SVG', '<svg><a xlink:href="javascript:steal()"><text>x</text></a></svg>'],
+  ])('refuses %s', (_name, html) => {
+    expect(sanitisedFragment(html)).toBeNull();
+  });
+
+  it.each([
+    [
+      'an icon',
+      '<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512"><path d="M0 0h1" fill="none"></path></svg>',
+    ],
+    ['a message', 'Paid <strong>₦1,000.00</strong> to Kemi'],
+    ['nothing', ''],
+  ])('passes %s unchanged', (_name, html) => {
+    expect(sanitisedFragment(html)).toBe(html);
+  });
+
+  it('quietly drops what could not run but is not allowed either', () => {
+    expect(sanitisedFragment('<b>x</b><object data="x.swf"></object>')).toBe('<b>x</b>');
+  });
+});
+
+describe('sanitised documents for a frame', () => {
+  it('keep their doctype, title and page rules and lose their scripts', () => {
+    const html =
+      '<!DOCTYPE html><html><head><title>MyDocument</title><style>@page { size: portrait; }</style></head>' +
+      '<body><h1>Ticket</h1><img src="x" onerror="steal()"><script>steal()</script></body></html>';
+    const clean = sanitisedDocument(html);
+    expect(clean.startsWith('<!DOCTYPE html>')).toBe(true);
+    const doc = new DOMParser().parseFromString(clean, 'text/html');
+    expect(doc.compatMode).toBe('CSS1Compat');
+    expect(doc.title).toBe('MyDocument');
+    expect(doc.querySelector('style')?.textContent).toBe('@page { size: portrait; }');
+    expect(doc.body.innerHTML).toBe('<h1>Ticket</h1><img src="x">');
+  });
+});
