@@ -1,8 +1,7 @@
 import { Page, TestInfo, expect } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-const AXE_SCRIPT = require.resolve('axe-core');
+import { injectAxe } from './fixtures';
 
 interface Finding {
   id: string;
@@ -65,7 +64,7 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name: str
   mkdirSync(gallery, { recursive: true });
   writeFileSync(join(gallery, `${slug(name)}.png`), shot);
 
-  await page.addScriptTag({ path: AXE_SCRIPT });
+  await injectAxe(page);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
