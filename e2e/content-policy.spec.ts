@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { inlineScripts } from '../src/app/core/security/content-policy';
 import { BUILT_BACKEND_ORIGIN } from './support/ports';
 import { expect, skipWalkthrough, test, visible } from './support/fixtures';
 
@@ -18,7 +19,12 @@ test.describe('content security policy', () => {
     expect(table['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Beyond the app's own files, only the page's own inline scripts, each by its hash.
+    const inline = inlineScripts(index.toString('utf8')).map(
+      (body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", ...inline]);
     expect(directives.get('connect-src')).toContain(BUILT_BACKEND_ORIGIN);
     expect(directives.get('frame-src')).toEqual([BUILT_BACKEND_ORIGIN]);
     expect(directives.get('require-trusted-types-for')).toEqual(["'script'"]);

@@ -1,6 +1,6 @@
 // The whole test run: checks, unit tests, backend tests, browser tests; ends with one line "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const slot = process.env.E2E_SLOT ?? '';
 const reports = slot ? `reports-${slot}` : 'reports';
@@ -150,12 +150,13 @@ if (!only || only === 'backend') {
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${reports}/backend.tap`,
-    ...(await import('node:fs'))
-      .readdirSync('local-backend/test')
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => `local-backend/test/${f}`),
+    ...['local-backend/test', 'scripts/test'].flatMap((dir) =>
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `${dir}/${f}`),
+    ),
   ]);
-  countNodeTap(`${reports}/backend.tap`, 'local backend tests');
+  countNodeTap(`${reports}/backend.tap`, 'local backend and build script tests');
 }
 
 if (!only || only === 'unit') {

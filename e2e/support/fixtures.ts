@@ -94,6 +94,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
+    // The framework wires the hardware back button once the app is first idle; a press before that is lost.
+    await context.addInitScript(() => {
+      const add = Document.prototype.addEventListener;
+      Document.prototype.addEventListener = function (
+        this: Document,
+        ...args: Parameters<Document['addEventListener']>
+      ) {
+        if (args[0] === 'backbutton') (window as unknown as { backButtonWired: boolean }).backButtonWired = true;
+        return add.apply(this, args);
+      } as Document['addEventListener'];
+    });
     // In every page and frame, before the app's scripts.
     await context.exposeBinding('reportPolicyViolation', ({ frame }, violation: Omit<PolicyViolation, 'frame'>) => {
       policyViolations.seen.push({ ...violation, frame: frame.url() });
@@ -157,6 +168,7 @@ export function visible(page: Page | Locator, selector: string): Locator {
 
 /** The phone's hardware back button, as the platform reports it. */
 export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { backButtonWired?: boolean }).backButtonWired === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

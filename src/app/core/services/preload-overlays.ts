@@ -1,14 +1,15 @@
+// The agent's own touch or key; a page's autofocus is not one.
+const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
+
 /**
- * The overlay and toast components stay out of the start-up files; once the first page is up and the
- * browser is idle they are fetched, so the first submission shows its overlay without waiting for them.
+ * The overlay and toast components stay out of the first page's files; the agent's first touch or key fetches
+ * them, so the first submission shows its overlay without waiting and a page left untouched fetches nothing more.
  */
-export function preloadOverlays(): void {
+export function preloadOverlays(target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document): void {
   const load = () => {
+    for (const type of FIRST_TOUCH) target.removeEventListener(type, load, true);
     void import('@ionic/angular/loading-controller');
     void import('@ionic/angular/toast-controller');
   };
-  const idle = (window as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  for (const type of FIRST_TOUCH) target.addEventListener(type, load, { capture: true, passive: true });
 }

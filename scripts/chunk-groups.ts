@@ -1,0 +1,191 @@
+// Regroups a finished build's script chunks so the first page and the dashboard each arrive in one file instead of
+// dozens: every component of a page is otherwise a chunk of its own, and on a connection limited to a few requests at
+// a time the page waits in line. Everything else keeps the bundler's own splitting (pages load when first opened).
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { rolldown } from 'rolldown';
+
+/** A chunk group: the route files whose pages load together, with everything those pages import. */
+export interface ChunkGroup {
+  name: string;
+  routes: string[];
+  /** Also takes what the start-up code loads on its own (the framework's helpers, device plugins' web parts). */
+  startUp?: boolean;
+  /** Fetched with the index page, in parallel with the main script. */
+  preload?: boolean;
+  /** Fetched with the index page when the browser's storage holds this key (the page that opens then needs it). */
+  preloadWhenStored?: string;
+}
+
+/** What the build's stats file (esbuild's metafile) tells of one output file. */
+interface MetaOutput {
+  inputs: Record<string, { bytesInOutput: number }>;
+  imports: { path: string; kind: string }[];
+}
+
+export interface GroupedBuild {
+  main: string;
+  groups: Record<string, string>;
+  chunks: number;
+}
+
+const SCRIPT = /^(chunk|main)-[\w-]+\.js$/;
+// Overlay controllers load on first use, never with the first page.
+const LOADED_ON_USE = '@ionic/angular/dist/standalone/providers/';
+
+/** The chunks a set of files imports statically, transitively, leaving out `except`. */
+export function staticClosure(
+  outputs: Record<string, MetaOutput>,
+  starts: string[],
+  except: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length) {
+    const file = todo.pop()!;
+    if (seen.has(file) || except.has(file) || file.startsWith('main-')) continue;
+    seen.add(file);
+    for (const imported of outputs[file]?.imports ?? [])
+      if (imported.kind === 'import-statement') todo.push(imported.path);
+  }
+  return seen;
+}
+
+/** Which chunk file goes into which group; a chunk of the start-up files stays in the main script. */
+export function assignGroups(outputs: Record<string, MetaOutput>, groups: ChunkGroup[]): Map<string, string> {
+  const main = Object.keys(outputs).find((file) => /^main-.*\.js$/.test(file));
+  if (!main) throw new Error('The build has no main script');
+  const holding = (input: string) =>
+    Object.keys(outputs).filter((file) => file.endsWith('.js') && input in outputs[file]!.inputs);
+  const initial = staticClosure(
+    outputs,
+    outputs[main]!.imports.filter((i) => i.kind === 'import-statement').map((i) => i.path),
+  );
+  // What the start-up code imports on its own: the framework's helpers, and the overlays loaded on first use.
+  const startUp: string[] = [];
+  const onUse: string[] = [];
+  for (const file of [main, ...initial])
+    for (const imported of outputs[file]!.imports) {
+      if (imported.kind !== 'dynamic-import') continue;
+      const inputs = Object.keys(outputs[imported.path]?.inputs ?? {});
+      if (inputs.some((input) => input.endsWith('.routes.ts'))) continue;
+      (inputs.some((input) => input.includes(LOADED_ON_USE)) ? onUse : startUp).push(imported.path);
+    }
+  const taken = new Set(initial);
+  const assigned = new Map<string, string>();
+  for (const group of groups) {
+    const starts = group.routes.flatMap((route) => {
+      const files = holding(route);
+      if (!files.length) throw new Error(`No chunk holds ${route}`);
+      return files;
+    });
+    // A group loaded with the first page may hold what the overlays share; any other would come with them.
+    const except = group.startUp ? taken : new Set([...taken, ...staticClosure(outputs, onUse, taken)]);
+    for (const file of staticClosure(outputs, group.startUp ? [...starts, ...startUp] : starts, except)) {
+      assigned.set(file, group.name);
+      taken.add(file);
+    }
+  }
+  return assigned;
+}
+
+/**
+ * Rebundles the scripts of `outputPath/browser` from its main script with the groups, and rewrites the index page's
+ * script and preload links. Needs the build's stats file (`--stats-json`).
+ */
+export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Promise<GroupedBuild> {
+  const dir = join(outputPath, 'browser');
+  const outputs: Record<string, MetaOutput> = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')).outputs;
+  const assigned = assignGroups(outputs, groups);
+  const scripts = new Set(readdirSync(dir).filter((file) => SCRIPT.test(file)));
+  const main = [...scripts].find((file) => file.startsWith('main-'))!;
+  const bundle = await rolldown({
+    input: main,
+    cwd: dir,
+    // A group's modules keep their own signatures; nothing imports the main script's exports.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.replace(/^\.\//, '');
+          return scripts.has(file) ? file : { id: source, external: true };
+        },
+        load(id) {
+          return readFileSync(join(dir, id), 'utf8');
+        },
+      },
+    ],
+  });
+  let result;
+  try {
+    result = await bundle.generate({
+      // The chunks are minified already; this only joins them.
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      codeSplitting: {
+        // A group takes whole dependency closures, so it never needs a chunk that needs it back.
+        includeDependenciesRecursively: false,
+        groups: groups.map((group, at) => ({
+          name: group.name,
+          test: (id: string) => assigned.get(basename(id)) === group.name,
+          priority: groups.length - at,
+        })),
+      },
+    });
+  } finally {
+    await bundle.close();
+  }
+  for (const file of scripts) rmSync(join(dir, file));
+  let newMain = '';
+  const files: Record<string, string> = {};
+  const staticImports = new Map<string, string[]>();
+  let chunks = 0;
+  for (const output of result.output) {
+    if (output.type !== 'chunk') continue;
+    writeFileSync(join(dir, output.fileName), output.code);
+    chunks++;
+    staticImports.set(output.fileName, output.imports);
+    if (output.isEntry) newMain = output.fileName;
+    else if (groups.some((group) => group.name === output.name)) files[output.name] = output.fileName;
+  }
+  // A preloaded file comes with the files it imports, which the browser would otherwise ask for only when it runs.
+  const withImports = (file: string): string[] => {
+    const all = new Set<string>();
+    const todo = [file];
+    while (todo.length) {
+      const next = todo.pop()!;
+      if (next === newMain || all.has(next)) continue;
+      all.add(next);
+      todo.push(...(staticImports.get(next) ?? []));
+    }
+    return [...all];
+  };
+  const preloads = groups
+    .filter((group) => files[group.name])
+    .map((group) => {
+      const preloaded = withImports(files[group.name]!);
+      if (group.preload) return preloaded.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+      if (!group.preloadWhenStored) return '';
+      // Storage may be refused (a private window): then the router fetches the files as usual.
+      const when = JSON.stringify(group.preloadWhenStored);
+      return (
+        `<script>try{if(localStorage.getItem(${when}))${JSON.stringify(preloaded)}.forEach(function(f){` +
+        `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})}catch(e){}</script>`
+      );
+    })
+    .join('');
+  const indexPath = join(dir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8')
+    .replace(/<link rel="modulepreload" href="([^"]+)">/g, (link, file: string) =>
+      existsSync(join(dir, file)) ? link : '',
+    )
+    // Ahead of every other link: on a connection that takes a few requests at a time, the scripts go first.
+    .replace(/<link\b/, `<link rel="modulepreload" href="${newMain}">${preloads}<link`)
+    .replace(`<script src="${main}" type="module"></script>`, `<script src="${newMain}" type="module"></script>`);
+  if (!index.includes(`<script src="${newMain}"`))
+    throw new Error('The index page does not load the main script as expected');
+  writeFileSync(indexPath, index);
+  return { main: newMain, groups: files, chunks };
+}

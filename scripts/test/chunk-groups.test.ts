@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { assignGroups } from '../chunk-groups';
+
+type Kind = 'import-statement' | 'dynamic-import';
+
+/** A build's stats: each chunk with the sources it holds and what it imports. */
+function build(chunks: Record<string, { inputs: string[]; imports?: [string, Kind][] }>) {
+  return Object.fromEntries(
+    Object.entries(chunks).map(([file, { inputs, imports = [] }]) => [
+      file,
+      {
+        inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 1 }])),
+        imports: imports.map(([path, kind]) => ({ path, kind })),
+      },
+    ]),
+  );
+}
+
+const GROUPS = [
+  { name: 'start', routes: ['src/login.routes.ts'], startUp: true },
+  { name: 'dashboard', routes: ['src/tabs.routes.ts'] },
+];
+
+const STATIC: Kind = 'import-statement';
+const DYNAMIC: Kind = 'dynamic-import';
+
+describe('chunk groups', () => {
+  const outputs = build({
+    'main-M.js': {
+      inputs: ['src/main.ts'],
+      imports: [
+        ['chunk-core.js', STATIC],
+        ['chunk-login.js', DYNAMIC],
+        ['chunk-tabs.js', DYNAMIC],
+        ['chunk-keyboard.js', DYNAMIC],
+        ['chunk-toast.js', DYNAMIC],
+        ['chunk-other.js', DYNAMIC],
+      ],
+    },
+    'chunk-core.js': { inputs: ['node_modules/@angular/core/index.mjs'] },
+    'chunk-login.js': {
+      inputs: ['src/login.routes.ts', 'src/login.page.ts'],
+      imports: [
+        ['chunk-core.js', STATIC],
+        ['chunk-input.js', STATIC],
+        ['chunk-button.js', STATIC],
+        ['main-M.js', STATIC],
+      ],
+    },
+    'chunk-input.js': { inputs: ['node_modules/@ionic/core/components/ion-input.js'] },
+    'chunk-button.js': { inputs: ['node_modules/@ionic/core/components/ion-button.js'] },
+    'chunk-keyboard.js': {
+      inputs: ['node_modules/@ionic/core/components/keyboard.js'],
+      imports: [['chunk-keys.js', STATIC]],
+    },
+    'chunk-keys.js': { inputs: ['node_modules/@ionic/core/components/keys.js'] },
+    'chunk-tabs.js': {
+      inputs: ['src/tabs.routes.ts'],
+      imports: [
+        ['chunk-button.js', STATIC],
+        ['chunk-keys.js', STATIC],
+        ['chunk-tab-bar.js', STATIC],
+        ['chunk-overlay.js', STATIC],
+        ['chunk-settings.js', DYNAMIC],
+      ],
+    },
+    'chunk-tab-bar.js': { inputs: ['node_modules/@ionic/core/components/ion-tab-bar.js'] },
+    'chunk-overlay.js': { inputs: ['node_modules/@ionic/core/components/overlays.js'] },
+    'chunk-toast.js': {
+      inputs: ['node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js'],
+      imports: [['chunk-overlay.js', STATIC]],
+    },
+    'chunk-settings.js': { inputs: ['src/settings.routes.ts'] },
+    'chunk-other.js': { inputs: ['src/other.routes.ts'], imports: [['chunk-button.js', STATIC]] },
+  });
+
+  it('puts the first page with what the start-up code loads into one group, and the dashboard into another', () => {
+    const assigned = assignGroups(outputs, GROUPS);
+    const members = (group: string) =>
+      [...assigned]
+        .filter(([, g]) => g === group)
+        .map(([file]) => file)
+        .sort();
+    assert.deepEqual(members('start'), [
+      'chunk-button.js',
+      'chunk-input.js',
+      'chunk-keyboard.js',
+      'chunk-keys.js',
+      'chunk-login.js',
+    ]);
+    // What the first group holds already, what the overlays share and pages opened later stay out.
+    assert.deepEqual(members('dashboard'), ['chunk-tab-bar.js', 'chunk-tabs.js']);
+  });
+
+  const leftOut: [string, string][] = [
+    ['the start-up files, which stay in the main script', 'chunk-core.js'],
+    ['the overlays, loaded when first used', 'chunk-toast.js'],
+    ['what the overlays share with the dashboard', 'chunk-overlay.js'],
+    ['a page loaded later by the dashboard', 'chunk-settings.js'],
+    ['another page', 'chunk-other.js'],
+  ];
+  for (const [what, file] of leftOut) {
+    it(`leaves out ${what}`, () => {
+      assert.equal(assignGroups(outputs, GROUPS).get(file), undefined);
+    });
+  }
+
+  it('refuses a group whose route is in no chunk, rather than building without it', () => {
+    assert.throws(
+      () => assignGroups(outputs, [{ name: 'x', routes: ['src/gone.routes.ts'] }]),
+      /src\/gone\.routes\.ts/,
+    );
+  });
+});
