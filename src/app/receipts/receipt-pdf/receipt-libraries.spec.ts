@@ -14,6 +14,7 @@ function fakeWriter() {
   const written: TDocumentDefinitions[] = [];
   const fonts: Record<string, TFontFamilyTypes>[] = [];
   let failing: Error | undefined;
+  let buffers = 0;
   const face = (name: string) => ({ name, layout: () => undefined });
   const pdfMake: PdfMakeModule = {
     addFonts: (f) => fonts.push(f),
@@ -23,10 +24,10 @@ function fakeWriter() {
       const document = Promise.resolve({
         fontCache: { Roboto: { normal: { font: face('regular') }, bold: { font: face('bold') } } },
       });
-      return { getStream: () => document, getBuffer: async () => new Uint8Array() } as never;
+      return { getStream: () => document, getBuffer: async () => (buffers++, new Uint8Array()) } as never;
     },
   };
-  return { pdfMake, written, fonts, fail: (error?: Error) => (failing = error) };
+  return { pdfMake, written, fonts, buffers: () => buffers, fail: (error?: Error) => (failing = error) };
 }
 
 function setUp(load: () => Promise<PdfWriterParts>) {
@@ -60,9 +61,13 @@ describe('ReceiptLibraries', () => {
     const prepared = libraries.prepareWriter(sample);
     await idle();
     expect(writer.written).toEqual([]);
+    // Laid out in one idle moment, written out in the next.
+    await runIdle();
+    expect(writer.written).toEqual([sample()]);
+    expect(writer.buffers()).toBe(0);
     await runIdle();
     await prepared;
-    expect(writer.written).toEqual([sample()]);
+    expect(writer.buffers()).toBe(1);
 
     await libraries.prepareWriter(sample);
     (await libraries.pdfWriter())(receipt);

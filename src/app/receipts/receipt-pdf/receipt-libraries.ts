@@ -108,7 +108,11 @@ export class ReceiptLibraries {
     if (this.warm) return;
     this.warm = true;
     try {
-      await write(sample()).getBuffer();
+      const pdf = write(sample());
+      // Laid out in one idle moment, written out in the next: two shorter tasks rather than one long one.
+      await pdf.getStream();
+      await browserIdle();
+      await pdf.getBuffer();
     } catch {
       // Only a warm-up: a real receipt reports its own failure.
     }
