@@ -40,7 +40,7 @@ export const PDF_WRITER_PARTS = new InjectionToken<() => Promise<PdfWriterParts>
 });
 
 /** Resolves once the browser has nothing more urgent to do (or after a moment, where it cannot tell). */
-export function browserIdle(): Promise<void> {
+function browserIdle(): Promise<void> {
   return new Promise((done) => {
     const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void })
       .requestIdleCallback;
