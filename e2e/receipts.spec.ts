@@ -140,10 +140,16 @@ test.describe('receipts', () => {
       contentType: 'image/png',
     });
 
-    // Sharing in a browser downloads the same receipt.
+    // Sharing in a browser downloads the same receipt, written with the font faces the first one parsed;
+    // only the moment in its header differs.
     const sharing = page.waitForEvent('download');
     await button(page, 'Share Receipt').click();
-    expect((await sharing).suggestedFilename()).toBe('file.pdf');
+    const shared = await sharing;
+    expect(shared.suggestedFilename()).toBe('file.pdf');
+    const sharedFile = testInfo.outputPath('shared.pdf');
+    await shared.saveAs(sharedFile);
+    const body = (pdf: string) => pdf.slice(pdf.indexOf('TRANSACTION RECEIPT'));
+    expect(body(pdfText(sharedFile))).toBe(body(text));
 
     // Making receipts sends nothing more to the backend.
     expect(await backend.requests('customer/savings')).toHaveLength(1);

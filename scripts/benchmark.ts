@@ -9,7 +9,7 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs, promisify } from 'node:util';
-import { chromium as chromiumForTests } from '@playwright/test';
+import { Page, chromium as chromiumForTests } from '@playwright/test';
 import puppeteer, { Browser } from 'puppeteer-core';
 import { startBackend } from '../local-backend/src/server';
 import { encodeStoredValue } from '../src/app/core/storage/stored-value-codec';
@@ -157,6 +157,34 @@ async function measureIn(browser: Browser, url: string, agentRecord?: unknown): 
   };
 }
 
+/**
+ * Until the page has fetched nothing and kept its main thread free for a second (at most 20 s). A load state
+ * would not do: after the app's own navigations the document's network idleness was reached long before.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const started = performance.now();
+        let busyUntil = started;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) busyUntil = Math.max(busyUntil, entry.startTime + entry.duration);
+        }).observe({ entryTypes: ['resource', 'longtask'] });
+        let due = started + 100;
+        const tick = setInterval(() => {
+          const now = performance.now();
+          // A timer that fires late means the main thread was busy.
+          if (now - due > 50) busyUntil = now;
+          due = now + 100;
+          if (now - busyUntil > 1000 || now - started > 20_000) {
+            clearInterval(tick);
+            done();
+          }
+        }, 100);
+      }),
+  );
+}
+
 /** Signs in, records a savings contribution and downloads its PDF receipt with a 4x slower CPU. */
 async function firstReceipt(origin: string, agentRecord: unknown): Promise<number> {
   const browser = await chromiumForTests.launch({
@@ -183,12 +211,13 @@ async function firstReceipt(origin: string, agentRecord: unknown): Promise<numbe
     await shown('ion-input-otp input').first().click();
     await page.keyboard.type(AGENT.pin);
     await button('Complete').click();
-    await shown('ion-modal app-transaction-successful ion-button').filter({ hasText: 'View Receipt' }).click();
-    await page.waitForURL(/\/receipt$/);
-    // The agent reads the receipt first; meanwhile the page has fetched what a PDF needs.
-    await page.waitForLoadState('networkidle');
+    // The slow phone is slow from the receipt's opening on: what the page does meanwhile is slow too.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await shown('ion-modal app-transaction-successful ion-button').filter({ hasText: 'View Receipt' }).click();
+    await page.waitForURL(/\/receipt$/);
+    // The agent reads the receipt first; meanwhile the page prepares what a PDF needs.
+    await quiet(page);
     const downloading = page.waitForEvent('download');
     const tapped = Date.now();
     await button('View Receipt').click();

@@ -8,7 +8,7 @@ import { ToastService } from '../core/services/toast.service';
 import { ReceiptAmount, receiptAmount } from './receipt-pdf/amount-words';
 import { titleCaseToBlank } from '../core/format/title-case';
 import { ReceiptDevice } from './receipt-pdf/receipt-device';
-import { receiptDocument, receiptMoment, transTypeSuffix } from './receipt-pdf/receipt-document';
+import { receiptDocument, receiptMoment, transTypeSuffix, warmUpDocument } from './receipt-pdf/receipt-document';
 import { receiptFileName, receiptPath } from './receipt-pdf/receipt-file-name';
 import { ReceiptLibraries } from './receipt-pdf/receipt-libraries';
 import { ReceiptAgent, ReceiptRecord } from './receipt-pdf/receipt-record';
@@ -59,11 +59,16 @@ export class ReceiptService {
     }
   }
 
-  /** Starts loading the PDF writer and its fonts while the receipt shows, so a tap on it waits for no download. */
+  /**
+   * Loads the PDF writer and its fonts while the receipt shows, and warms it up once loaded, so a tap on it
+   * waits for neither.
+   */
   preparePdfWriter(): void {
-    this.libraries.pdfWriter().catch(() => {
-      // Tried again when the receipt is made, which reports a failure.
-    });
+    this.libraries
+      .prepareWriter(() => warmUpDocument(environment.karvellBase64Image))
+      .catch(() => {
+        // Tried again when the receipt is made, which reports a failure.
+      });
   }
 
   toTitleCase(text: string): string {

@@ -67,6 +67,30 @@ export function receiptLines(
   ];
 }
 
+/** Fresh for each document: the writer may annotate what it is given. */
+const receiptStyles = (): TDocumentDefinitions['styles'] => ({
+  header: {
+    fontSize: 18,
+    bold: true,
+    color: '#ffffff',
+    background: '#00aeef',
+    margin: [0, 15, 0, 0],
+  },
+  subheader: {
+    fontSize: 20,
+    bold: true,
+    color: '#ee383f',
+    margin: [0, 15, 0, 0],
+  },
+  anotherStyle: {
+    fontSize: 20,
+    bold: false,
+    color: '#00aeef',
+    margin: [0, 15, 0, 0],
+  },
+  footer: { fontSize: 10, bold: false, color: '#737475' },
+});
+
 /** The declarative document of one receipt. */
 export function receiptDocument({ record, agent, amount, moment, logo }: ReceiptDocumentInput): TDocumentDefinitions {
   const lines: Content[] = receiptLines(record, agent, amount).map(([label, value]) => ({
@@ -101,27 +125,26 @@ export function receiptDocument({ record, agent, amount, moment, logo }: Receipt
       { text: 'TRANSACTION RECEIPT', style: 'header', alignment: 'center' },
       ...lines,
     ],
-    styles: {
-      header: {
-        fontSize: 18,
-        bold: true,
-        color: '#ffffff',
-        background: '#00aeef',
-        margin: [0, 15, 0, 0],
-      },
-      subheader: {
-        fontSize: 20,
-        bold: true,
-        color: '#ee383f',
-        margin: [0, 15, 0, 0],
-      },
-      anotherStyle: {
-        fontSize: 20,
-        bold: false,
-        color: '#00aeef',
-        margin: [0, 15, 0, 0],
-      },
-      footer: { fontSize: 10, bold: false, color: '#737475' },
-    },
+    styles: receiptStyles(),
+  };
+}
+
+const WARM_UP_GLYPHS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 ₦.,:-/()@&'";
+
+/**
+ * A small document in the receipt's own faces, sizes and logo, written once and thrown away so the writer's
+ * first real receipt finds it warmed up.
+ */
+export function warmUpDocument(logo: string): TDocumentDefinitions {
+  return {
+    header: { text: '01/01/2000 00:00:00', alignment: 'right', fontSize: 10 },
+    footer: { text: '© 2000', alignment: 'center', style: 'footer' },
+    content: [
+      { image: logo, width: 150, alignment: 'center' },
+      { text: 'TRANSACTION RECEIPT', style: 'header', alignment: 'center' },
+      // Every letter and figure in both faces, so the faces the writer keeps have their common glyphs read.
+      ...['subheader', 'anotherStyle'].map((style): Content => ({ text: WARM_UP_GLYPHS, style })),
+    ],
+    styles: receiptStyles(),
   };
 }
