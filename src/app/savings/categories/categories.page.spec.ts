@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
@@ -114,6 +114,18 @@ describe('CategoriesPage', () => {
       route2: '/registration',
       disable: 0,
     });
+  });
+
+  it('paints the balance as it arrives, before the module grid', async () => {
+    const balance = new Subject<unknown>();
+    const modules = new Subject<unknown>();
+    const t = setUp({ balance: () => balance, modules: () => modules });
+    await t.render();
+    t.userData.next(AGENT);
+    // No change detection of the test's own between the reply and the reading.
+    balance.next({ balance: 5000, limitcheck: 0, agent_limit: 500000 });
+    expect(t.el.querySelector('app-home-card .balance')?.textContent?.trim()).toBe('₦5,000.00');
+    expect(t.el.querySelectorAll('.module-name')).toHaveLength(0);
   });
 
   it('reloads balance and modules on each publication, the picture only once', () => {

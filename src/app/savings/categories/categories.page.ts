@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -91,6 +99,7 @@ export class CategoriesPage {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly agentdetails = signal<AgentRecord | undefined>(undefined);
   readonly firstname = signal('');
@@ -102,8 +111,10 @@ export class CategoriesPage {
   readonly greeting = computed(() => (this.firstname() ? 'Hello ' + this.firstname() + ',' : ''));
 
   private pictureRequested = false;
+  private gone = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.gone = true));
     // The resolver publishes the stored record each time the dashboard is entered again.
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
       if (!isAgentRecord(value)) return;
@@ -139,6 +150,8 @@ export class CategoriesPage {
     this.data.agentdailybalance(agent.agentId).subscribe({
       next: (reply: DailyBalance | null) => {
         this.cards.set([homeCard(reply)]);
+        // The balance paints as it arrives, not in one frame with the module grid; a page already gone paints nothing.
+        if (!this.gone) this.changes.detectChanges();
       },
       error: () => void this.toast.presentToast('Error: something went wrong'),
     });
