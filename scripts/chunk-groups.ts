@@ -33,6 +33,34 @@ const SCRIPT = /^(chunk|main)-[\w-]+\.js$/;
 // Overlay controllers load on first use, never with the first page.
 const LOADED_ON_USE = '@ionic/angular/dist/standalone/providers/';
 
+// Modules that only define a component: evaluating one has no effect until something uses what it exports.
+const DEFINITIONS_ONLY = [
+  /^node_modules\/@ionic\/angular\/dist\/standalone\/directives\//,
+  /^node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/,
+];
+
+/**
+ * A chunk's code without its bare imports (`import"./chunk-X.js"`) of chunks that hold component definitions only.
+ * The bundler writes them to keep evaluation order for everything a re-exporting index file reaches, so a page
+ * that uses one component of such an index would otherwise fetch every other component the app uses anywhere.
+ */
+export function withoutOrderingImports(
+  text: string,
+  outputs: Record<string, MetaOutput>,
+): { text: string; dropped: Set<string> } {
+  const dropped = new Set<string>();
+  const stripped = text.replace(/import\s*"\.\/(chunk-[\w-]+\.js)";?/g, (statement, file: string) => {
+    const inputs = Object.keys(outputs[file]?.inputs ?? {});
+    if (!inputs.length || !inputs.every((input) => DEFINITIONS_ONLY.some((pattern) => pattern.test(input)))) {
+      return statement;
+    }
+    dropped.add(file);
+    // Blanked, not cut: the chunk's source map still fits its columns.
+    return ' '.repeat(statement.length);
+  });
+  return { text: stripped, dropped };
+}
+
 /** The chunks a set of files imports statically, transitively, leaving out `except`. */
 export function staticClosure(
   outputs: Record<string, MetaOutput>,
@@ -69,7 +97,11 @@ export function assignGroups(outputs: Record<string, MetaOutput>, groups: ChunkG
       if (imported.kind !== 'dynamic-import') continue;
       const inputs = Object.keys(outputs[imported.path]?.inputs ?? {});
       if (inputs.some((input) => input.endsWith('.routes.ts'))) continue;
-      (inputs.some((input) => input.includes(LOADED_ON_USE)) ? onUse : startUp).push(imported.path);
+      // Judged by what it brings: the bundler puts some imports behind a file of its own that holds nothing.
+      const brings = [...staticClosure(outputs, [imported.path], initial)].flatMap((f) =>
+        Object.keys(outputs[f]!.inputs),
+      );
+      (brings.some((input) => input.includes(LOADED_ON_USE)) ? onUse : startUp).push(imported.path);
     }
   const taken = new Set(initial);
   const assigned = new Map<string, string>();
@@ -96,9 +128,18 @@ export function assignGroups(outputs: Record<string, MetaOutput>, groups: ChunkG
 export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Promise<GroupedBuild> {
   const dir = join(outputPath, 'browser');
   const outputs: Record<string, MetaOutput> = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')).outputs;
-  const assigned = assignGroups(outputs, groups);
   const scripts = new Set(readdirSync(dir).filter((file) => SCRIPT.test(file)));
   const main = [...scripts].find((file) => file.startsWith('main-'))!;
+  const code = new Map<string, string>();
+  for (const file of scripts) {
+    const { text, dropped } = withoutOrderingImports(readFileSync(join(dir, file), 'utf8'), outputs);
+    code.set(file, text);
+    const meta = outputs[file];
+    if (meta && dropped.size) meta.imports = meta.imports.filter((i) => !dropped.has(i.path));
+  }
+  const assigned = assignGroups(outputs, groups);
+  // A build with source maps keeps them, mapped through the regrouping.
+  const maps = [...scripts].every((file) => existsSync(join(dir, `${file}.map`)));
   const bundle = await rolldown({
     input: main,
     cwd: dir,
@@ -112,7 +153,11 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
           return scripts.has(file) ? file : { id: source, external: true };
         },
         load(id) {
-          return readFileSync(join(dir, id), 'utf8');
+          const map = join(dir, `${id}.map`);
+          return {
+            code: code.get(id) ?? readFileSync(join(dir, id), 'utf8'),
+            map: maps ? readFileSync(map, 'utf8') : null,
+          };
         },
       },
     ],
@@ -122,6 +167,7 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
     result = await bundle.generate({
       // The chunks are minified already; this only joins them.
       minify: { mangle: false, compress: false },
+      sourcemap: maps,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: {
@@ -137,7 +183,10 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
   } finally {
     await bundle.close();
   }
-  for (const file of scripts) rmSync(join(dir, file));
+  for (const file of scripts) {
+    rmSync(join(dir, file));
+    rmSync(join(dir, `${file}.map`), { force: true });
+  }
   let newMain = '';
   const files: Record<string, string> = {};
   const staticImports = new Map<string, string[]>();
@@ -145,6 +194,7 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
   for (const output of result.output) {
     if (output.type !== 'chunk') continue;
     writeFileSync(join(dir, output.fileName), output.code);
+    if (output.map) writeFileSync(join(dir, `${output.fileName}.map`), output.map.toString());
     chunks++;
     staticImports.set(output.fileName, output.imports);
     if (output.isEntry) newMain = output.fileName;

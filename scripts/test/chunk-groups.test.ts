@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { assignGroups } from '../chunk-groups';
+import { assignGroups, withoutOrderingImports } from '../chunk-groups';
 
 type Kind = 'import-statement' | 'dynamic-import';
 
@@ -36,6 +36,15 @@ describe('chunk groups', () => {
         ['chunk-keyboard.js', DYNAMIC],
         ['chunk-toast.js', DYNAMIC],
         ['chunk-other.js', DYNAMIC],
+        ['chunk-alert-facade.js', DYNAMIC],
+      ],
+    },
+    // The bundler's empty file in front of an overlay's own.
+    'chunk-alert-facade.js': { inputs: [], imports: [['chunk-alert.js', STATIC]] },
+    'chunk-alert.js': {
+      inputs: [
+        'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+        'node_modules/@ionic/core/components/ion-alert.js',
       ],
     },
     'chunk-core.js': { inputs: ['node_modules/@angular/core/index.mjs'] },
@@ -96,6 +105,7 @@ describe('chunk groups', () => {
   const leftOut: [string, string][] = [
     ['the start-up files, which stay in the main script', 'chunk-core.js'],
     ['the overlays, loaded when first used', 'chunk-toast.js'],
+    ['an overlay behind an empty file of the bundler', 'chunk-alert.js'],
     ['what the overlays share with the dashboard', 'chunk-overlay.js'],
     ['a page loaded later by the dashboard', 'chunk-settings.js'],
     ['another page', 'chunk-other.js'],
@@ -111,5 +121,37 @@ describe('chunk groups', () => {
       () => assignGroups(outputs, [{ name: 'x', routes: ['src/gone.routes.ts'] }]),
       /src\/gone\.routes\.ts/,
     );
+  });
+
+  describe('ordering imports', () => {
+    const chunks = build({
+      'chunk-fab.js': {
+        inputs: [
+          'node_modules/@ionic/angular/dist/standalone/directives/ion-fab.js',
+          'node_modules/@ionic/core/components/ion-fab.js',
+        ],
+      },
+      'chunk-runtime.js': { inputs: ['node_modules/@ionic/core/components/p-BoK0Zxin.js'] },
+      'chunk-mixed.js': {
+        inputs: ['node_modules/@ionic/core/components/ion-badge.js', 'src/app/core/format/naira.ts'],
+      },
+      'chunk-page.js': { inputs: ['src/app/tabs/tabs.page.ts'] },
+    });
+    const code =
+      'import"./chunk-fab.js";import"./chunk-runtime.js";import "./chunk-mixed.js";import"./chunk-page.js";' +
+      'import{a as b}from"./chunk-fab.js";export{b};';
+
+    it('blanks the bare imports of chunks that only define components, and keeps every other import', () => {
+      const { text, dropped } = withoutOrderingImports(code, chunks);
+      assert.deepEqual([...dropped], ['chunk-fab.js']);
+      assert.ok(!text.includes('import"./chunk-fab.js"'));
+      // A chunk whose evaluation may matter (a runtime, the app's own code, a mix) stays ordered.
+      for (const kept of ['import"./chunk-runtime.js"', 'import "./chunk-mixed.js"', 'import"./chunk-page.js"']) {
+        assert.ok(text.includes(kept), kept);
+      }
+      // What is used is imported still; the columns stay where the source map puts them.
+      assert.ok(text.includes('import{a as b}from"./chunk-fab.js"'));
+      assert.equal(text.length, code.length);
+    });
   });
 });
