@@ -38,6 +38,12 @@ test.describe('first load', () => {
     await page.waitForLoadState('networkidle');
     const login = summary(fetched);
     console.log('login page', JSON.stringify(login), fetched.map((f) => f.url).join(' '));
+    // Every script the first page runs is named by the index page, so none waits for another to arrive.
+    const preloaded = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(fetched.map((f) => f.url).filter((url) => url.endsWith('.js'))).toEqual(expect.arrayContaining(preloaded));
+    expect(fetched.filter((f) => f.url.endsWith('.js') && !preloaded.includes(f.url))).toEqual([]);
     expect(login.requests).toBeLessThanOrEqual(BUDGETS.login.requests);
     expect(login.kilobytes).toBeLessThanOrEqual(BUDGETS.login.kilobytes);
 
