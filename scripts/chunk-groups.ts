@@ -61,22 +61,30 @@ export function withoutOrderingImports(
   return { text: stripped, dropped };
 }
 
+/** Every file reached from `starts` by following `next`, not entering the files `skip` turns away. */
+function reachable(starts: string[], next: (file: string) => string[], skip: (file: string) => boolean): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length) {
+    const file = todo.pop()!;
+    if (seen.has(file) || skip(file)) continue;
+    seen.add(file);
+    todo.push(...next(file));
+  }
+  return seen;
+}
+
 /** The chunks a set of files imports statically, transitively, leaving out `except`. */
 export function staticClosure(
   outputs: Record<string, MetaOutput>,
   starts: string[],
   except: ReadonlySet<string> = new Set(),
 ): Set<string> {
-  const seen = new Set<string>();
-  const todo = [...starts];
-  while (todo.length) {
-    const file = todo.pop()!;
-    if (seen.has(file) || except.has(file) || file.startsWith('main-')) continue;
-    seen.add(file);
-    for (const imported of outputs[file]?.imports ?? [])
-      if (imported.kind === 'import-statement') todo.push(imported.path);
-  }
-  return seen;
+  return reachable(
+    starts,
+    (file) => (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path),
+    (file) => except.has(file) || file.startsWith('main-'),
+  );
 }
 
 /** Which chunk file goes into which group; a chunk of the start-up files stays in the main script. */
@@ -201,17 +209,13 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
     else if (groups.some((group) => group.name === output.name)) files[output.name] = output.fileName;
   }
   // A preloaded file comes with the files it imports, which the browser would otherwise ask for only when it runs.
-  const withImports = (file: string): string[] => {
-    const all = new Set<string>();
-    const todo = [file];
-    while (todo.length) {
-      const next = todo.pop()!;
-      if (next === newMain || all.has(next)) continue;
-      all.add(next);
-      todo.push(...(staticImports.get(next) ?? []));
-    }
-    return [...all];
-  };
+  const withImports = (file: string) => [
+    ...reachable(
+      [file],
+      (next) => staticImports.get(next) ?? [],
+      (next) => next === newMain,
+    ),
+  ];
   const preloads = groups
     .filter((group) => files[group.name])
     .map((group) => {

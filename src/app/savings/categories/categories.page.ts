@@ -111,10 +111,8 @@ export class CategoriesPage {
   readonly greeting = computed(() => (this.firstname() ? 'Hello ' + this.firstname() + ',' : ''));
 
   private pictureRequested = false;
-  private gone = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.gone = true));
     // The resolver publishes the stored record each time the dashboard is entered again.
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
       if (!isAgentRecord(value)) return;
@@ -151,7 +149,7 @@ export class CategoriesPage {
       next: (reply: DailyBalance | null) => {
         this.cards.set([homeCard(reply)]);
         // The balance paints as it arrives, not in one frame with the module grid; a page already gone paints nothing.
-        if (!this.gone) this.changes.detectChanges();
+        if (!this.destroyRef.destroyed) this.changes.detectChanges();
       },
       error: () => void this.toast.presentToast('Error: something went wrong'),
     });
