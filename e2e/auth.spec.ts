@@ -73,8 +73,7 @@ async function resetPassword(
 test.describe('sign-up', () => {
   async function openSignup(page: Page) {
     await openLogin(page);
-    await button(page, 'app-login', 'Register').click();
-    await expect(page).toHaveURL(/\/auth\/signup$/);
+    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
   }
 
   async function fillApplication(page: Page) {

@@ -111,7 +111,7 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
   test('sign-up, with the phone typed with "+" and the calling code', async ({ page, backend }) => {
     await slowDown(backend, 'agent/register');
     await openLogin(page);
-    await button(page, 'app-login', 'Register').click();
+    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
     await fill(page, 'app-signup ion-input.firstname', 'Chidi');
     await fill(page, 'app-signup ion-input.lastname', 'Okeke');
     await fill(page, 'app-signup ion-input.email', 'chidi.okeke@karvell.test');
@@ -187,7 +187,7 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
 test.describe('phone numbers as typed', () => {
   test('sign-up refuses a phone with a sign and sends nothing', async ({ page, backend }) => {
     await openLogin(page);
-    await button(page, 'app-login', 'Register').click();
+    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
     await fill(page, 'app-signup ion-input.phone', '-8051112224');
     await visible(page, 'app-signup ion-input.phone input').blur();
     await expect(visible(page, 'app-signup .error-message')).toHaveText([
