@@ -61,6 +61,18 @@ export function withoutOrderingImports(
   return { text: stripped, dropped };
 }
 
+// Asks the browser to compile every function of the file while it streams in, off the main thread, instead of each
+// function on its first call, on the main thread, in the middle of the first page's render.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A script with the eager-compilation hint as its first line, and its source map moved down by that line. */
+export function eagerlyCompiled(code: string, map?: string): { code: string; map?: string } {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  const shifted = map === undefined ? undefined : JSON.parse(map);
+  if (shifted) shifted.mappings = `;${shifted.mappings}`;
+  return { code: COMPILE_HINT + code, map: shifted && JSON.stringify(shifted) };
+}
+
 /** Every file reached from `starts` by following `next`, not entering the files `skip` turns away. */
 function reachable(starts: string[], next: (file: string) => string[], skip: (file: string) => boolean): Set<string> {
   const seen = new Set<string>();
@@ -230,6 +242,22 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
       );
     })
     .join('');
+  // What the first page or the dashboard runs at once is compiled as it arrives.
+  const eager = new Set([
+    newMain,
+    ...groups
+      .filter((group) => files[group.name] && (group.preload || group.preloadWhenStored))
+      .flatMap((group) => withImports(files[group.name]!)),
+  ]);
+  for (const file of eager) {
+    const mapPath = join(dir, `${file}.map`);
+    const hinted = eagerlyCompiled(
+      readFileSync(join(dir, file), 'utf8'),
+      existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : undefined,
+    );
+    writeFileSync(join(dir, file), hinted.code);
+    if (hinted.map) writeFileSync(mapPath, hinted.map);
+  }
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8')
     .replace(/<link rel="modulepreload" href="([^"]+)">/g, (link, file: string) =>

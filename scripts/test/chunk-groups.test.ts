@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { assignGroups, withoutOrderingImports } from '../chunk-groups';
+import { assignGroups, eagerlyCompiled, withoutOrderingImports } from '../chunk-groups';
 
 type Kind = 'import-statement' | 'dynamic-import';
 
@@ -153,5 +153,17 @@ describe('chunk groups', () => {
       assert.ok(text.includes('import{a as b}from"./chunk-fab.js"'));
       assert.equal(text.length, code.length);
     });
+  });
+});
+
+describe('eager compilation hint', () => {
+  it('comes first, once, and moves the source map down by its line', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA,CAAC;AACA' });
+    const hinted = eagerlyCompiled('let a=1;\nlet b=2;', map);
+    assert.equal(hinted.code, '//# allFunctionsCalledOnLoad\nlet a=1;\nlet b=2;');
+    assert.equal(JSON.parse(hinted.map!).mappings, ';AAAA,CAAC;AACA');
+    // A file hinted already is left as it is.
+    assert.deepEqual(eagerlyCompiled(hinted.code, hinted.map), hinted);
+    assert.deepEqual(eagerlyCompiled('x()'), { code: '//# allFunctionsCalledOnLoad\nx()', map: undefined });
   });
 });
