@@ -207,57 +207,46 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
     rmSync(join(dir, file));
     rmSync(join(dir, `${file}.map`), { force: true });
   }
-  let newMain = '';
+  const written = result.output.filter((output) => output.type === 'chunk');
+  const newMain = written.find((output) => output.isEntry)!.fileName;
   const files: Record<string, string> = {};
-  const staticImports = new Map<string, string[]>();
-  let chunks = 0;
-  for (const output of result.output) {
-    if (output.type !== 'chunk') continue;
-    writeFileSync(join(dir, output.fileName), output.code);
-    if (output.map) writeFileSync(join(dir, `${output.fileName}.map`), output.map.toString());
-    chunks++;
-    staticImports.set(output.fileName, output.imports);
-    if (output.isEntry) newMain = output.fileName;
-    else if (groups.some((group) => group.name === output.name)) files[output.name] = output.fileName;
-  }
+  for (const output of written)
+    if (!output.isEntry && groups.some((group) => group.name === output.name)) files[output.name] = output.fileName;
+  const staticImports = new Map(written.map((output) => [output.fileName, output.imports]));
   // A preloaded file comes with the files it imports, which the browser would otherwise ask for only when it runs.
-  const withImports = (file: string) => [
+  const preloaded = (group: ChunkGroup) => [
     ...reachable(
-      [file],
+      [files[group.name]!],
       (next) => staticImports.get(next) ?? [],
       (next) => next === newMain,
     ),
   ];
-  const preloads = groups
-    .filter((group) => files[group.name])
-    .map((group) => {
-      const preloaded = withImports(files[group.name]!);
-      if (group.preload) return preloaded.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-      if (!group.preloadWhenStored) return '';
+  const preloadedBy = new Map(
+    groups
+      .filter((group) => files[group.name] && (group.preload || group.preloadWhenStored))
+      .map((group) => [group, preloaded(group)]),
+  );
+  // What the first page or the dashboard runs at once is compiled as it arrives.
+  const eager = new Set([newMain, ...[...preloadedBy.values()].flat()]);
+  for (const output of written) {
+    const map = output.map?.toString();
+    const { code, map: mapText } = eager.has(output.fileName)
+      ? eagerlyCompiled(output.code, map)
+      : { code: output.code, map };
+    writeFileSync(join(dir, output.fileName), code);
+    if (mapText) writeFileSync(join(dir, `${output.fileName}.map`), mapText);
+  }
+  const preloads = [...preloadedBy]
+    .map(([group, list]) => {
+      if (group.preload) return list.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
       // Storage may be refused (a private window): then the router fetches the files as usual.
       const when = JSON.stringify(group.preloadWhenStored);
       return (
-        `<script>try{if(localStorage.getItem(${when}))${JSON.stringify(preloaded)}.forEach(function(f){` +
+        `<script>try{if(localStorage.getItem(${when}))${JSON.stringify(list)}.forEach(function(f){` +
         `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})}catch(e){}</script>`
       );
     })
     .join('');
-  // What the first page or the dashboard runs at once is compiled as it arrives.
-  const eager = new Set([
-    newMain,
-    ...groups
-      .filter((group) => files[group.name] && (group.preload || group.preloadWhenStored))
-      .flatMap((group) => withImports(files[group.name]!)),
-  ]);
-  for (const file of eager) {
-    const mapPath = join(dir, `${file}.map`);
-    const hinted = eagerlyCompiled(
-      readFileSync(join(dir, file), 'utf8'),
-      existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : undefined,
-    );
-    writeFileSync(join(dir, file), hinted.code);
-    if (hinted.map) writeFileSync(mapPath, hinted.map);
-  }
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8')
     .replace(/<link rel="modulepreload" href="([^"]+)">/g, (link, file: string) =>
@@ -269,5 +258,5 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
   if (!index.includes(`<script src="${newMain}"`))
     throw new Error('The index page does not load the main script as expected');
   writeFileSync(indexPath, index);
-  return { main: newMain, groups: files, chunks };
+  return { main: newMain, groups: files, chunks: written.length };
 }
