@@ -38,22 +38,38 @@ const DEFINITIONS_ONLY = [
   /^node_modules\/@ionic\/angular\/dist\/standalone\/directives\//,
   /^node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/,
 ];
+// The component library's shared internals (a component's implementation, helpers): what needs one imports it by name.
+const COMPONENT_INTERNALS = /^node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
+const COMPONENTS_DIR = 'node_modules/@ionic/core/components';
+
+/** The component library's internals that its own modules import for their effect alone (its runtime). */
+export function internalsRunForEffect(dir = COMPONENTS_DIR): Set<string> {
+  const run = new Set<string>();
+  if (!existsSync(dir)) return run;
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js')))
+    for (const [, target] of readFileSync(join(dir, file), 'utf8').matchAll(/import\s*"\.\/(p-[\w-]+\.js)"/g))
+      run.add(`${dir}/${target}`);
+  return run;
+}
 
 /**
  * A chunk's code without its bare imports (`import"./chunk-X.js"`) of chunks that hold component definitions only.
  * The bundler writes them to keep evaluation order for everything a re-exporting index file reaches, so a page
  * that uses one component of such an index would otherwise fetch every other component the app uses anywhere.
+ * The library's internals count as definitions, except those in `runForEffect`.
  */
 export function withoutOrderingImports(
   text: string,
   outputs: Record<string, MetaOutput>,
+  runForEffect: ReadonlySet<string> = internalsRunForEffect(),
 ): { text: string; dropped: Set<string> } {
+  const definitionOnly = (input: string) =>
+    DEFINITIONS_ONLY.some((pattern) => pattern.test(input)) ||
+    (COMPONENT_INTERNALS.test(input) && !runForEffect.has(input));
   const dropped = new Set<string>();
   const stripped = text.replace(/import\s*"\.\/(chunk-[\w-]+\.js)";?/g, (statement, file: string) => {
     const inputs = Object.keys(outputs[file]?.inputs ?? {});
-    if (!inputs.length || !inputs.every((input) => DEFINITIONS_ONLY.some((pattern) => pattern.test(input)))) {
-      return statement;
-    }
+    if (!inputs.length || !inputs.every(definitionOnly)) return statement;
     dropped.add(file);
     // Blanked, not cut: the chunk's source map still fits its columns.
     return ' '.repeat(statement.length);
@@ -151,8 +167,9 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
   const scripts = new Set(readdirSync(dir).filter((file) => SCRIPT.test(file)));
   const main = [...scripts].find((file) => file.startsWith('main-'))!;
   const code = new Map<string, string>();
+  const runForEffect = internalsRunForEffect();
   for (const file of scripts) {
-    const { text, dropped } = withoutOrderingImports(readFileSync(join(dir, file), 'utf8'), outputs);
+    const { text, dropped } = withoutOrderingImports(readFileSync(join(dir, file), 'utf8'), outputs, runForEffect);
     code.set(file, text);
     const meta = outputs[file];
     if (meta && dropped.size) meta.imports = meta.imports.filter((i) => !dropped.has(i.path));

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { assignGroups, eagerlyCompiled, withoutOrderingImports } from '../chunk-groups';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { assignGroups, eagerlyCompiled, internalsRunForEffect, withoutOrderingImports } from '../chunk-groups';
 
 type Kind = 'import-statement' | 'dynamic-import';
 
@@ -131,6 +134,13 @@ describe('chunk groups', () => {
           'node_modules/@ionic/core/components/ion-fab.js',
         ],
       },
+      // A component's implementation, in the library's shared internals.
+      'chunk-item.js': {
+        inputs: [
+          'node_modules/@ionic/core/components/p-3D5X__KW.js',
+          'node_modules/@ionic/angular/dist/standalone/directives/ion-item.js',
+        ],
+      },
       'chunk-runtime.js': { inputs: ['node_modules/@ionic/core/components/p-BoK0Zxin.js'] },
       'chunk-mixed.js': {
         inputs: ['node_modules/@ionic/core/components/ion-badge.js', 'src/app/core/format/naira.ts'],
@@ -138,20 +148,35 @@ describe('chunk groups', () => {
       'chunk-page.js': { inputs: ['src/app/tabs/tabs.page.ts'] },
     });
     const code =
-      'import"./chunk-fab.js";import"./chunk-runtime.js";import "./chunk-mixed.js";import"./chunk-page.js";' +
+      'import"./chunk-fab.js";import"./chunk-item.js";import"./chunk-runtime.js";import "./chunk-mixed.js";import"./chunk-page.js";' +
       'import{a as b}from"./chunk-fab.js";export{b};';
 
     it('blanks the bare imports of chunks that only define components, and keeps every other import', () => {
-      const { text, dropped } = withoutOrderingImports(code, chunks);
-      assert.deepEqual([...dropped], ['chunk-fab.js']);
-      assert.ok(!text.includes('import"./chunk-fab.js"'));
-      // A chunk whose evaluation may matter (a runtime, the app's own code, a mix) stays ordered.
+      const runtime = new Set(['node_modules/@ionic/core/components/p-BoK0Zxin.js']);
+      const { text, dropped } = withoutOrderingImports(code, chunks, runtime);
+      assert.deepEqual([...dropped], ['chunk-fab.js', 'chunk-item.js']);
+      assert.ok(!text.includes('import"./chunk-fab.js"') && !text.includes('import"./chunk-item.js"'));
+      // A chunk whose evaluation may matter (the runtime the library runs for its effect, the app's own code, a mix)
+      // stays ordered.
       for (const kept of ['import"./chunk-runtime.js"', 'import "./chunk-mixed.js"', 'import"./chunk-page.js"']) {
         assert.ok(text.includes(kept), kept);
       }
       // What is used is imported still; the columns stay where the source map puts them.
       assert.ok(text.includes('import{a as b}from"./chunk-fab.js"'));
       assert.equal(text.length, code.length);
+    });
+
+    it('finds the internals the library itself imports for their effect alone', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'components-'));
+      try {
+        writeFileSync(join(dir, 'p-Boot.js'), 'import"./p-Run.js";import{a as b}from"./p-Named.js";export{b as c};');
+        writeFileSync(join(dir, 'ion-x.js'), 'import{c}from"./p-Boot.js";import "./p-Spaced.js";');
+        writeFileSync(join(dir, 'p-Run.js'), 'window.x=1;');
+        assert.deepEqual([...internalsRunForEffect(dir)].sort(), [`${dir}/p-Run.js`, `${dir}/p-Spaced.js`]);
+        assert.deepEqual([...internalsRunForEffect(join(dir, 'missing'))], []);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   });
 });
