@@ -6,6 +6,7 @@ describe('titleCase', () => {
     ['aGENT oNE-tWO', 'Agent One-Two'],
     ['ngozi  eze', 'Ngozi  Eze'],
     ["o'NEIL 2nd", "O'Neil 2nd"],
+    ['~jOHN_dOE\tx', '~John_Doe\tX'],
     ['ADÉBÁYỌ̀', 'Adébáyọ̀'],
     // The same names with their accents as separate combining marks.
     ['ADE\u0301BA\u0301YO\u0323\u0300 ogun', 'Ade\u0301ba\u0301yo\u0323\u0300 Ogun'],

@@ -1,10 +1,16 @@
+// Printable ASCII: there the runs of letters, marks and digits are those of ASCII letters and digits.
+const PLAIN = /^[ -~]*$/;
+
 /**
  * Every run of letters and digits gets a capital first character and small letters for the rest.
  * Combining marks belong to the letter before them, so a name typed with separate accents stays one word.
  */
 export function titleCase(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return String(value).replace(/[\p{L}\p{M}\p{N}]+/gu, (word) => {
+  const text = String(value);
+  // The plain pattern spares the first call (the dashboard's greeting) the Unicode tables the full one builds.
+  const runs = PLAIN.test(text) ? /[A-Za-z0-9]+/g : /[\p{L}\p{M}\p{N}]+/gu;
+  return text.replace(runs, (word) => {
     const [first = '', ...rest] = Array.from(word);
     return first.toUpperCase() + rest.join('').toLowerCase();
   });
