@@ -158,6 +158,27 @@ export function assignGroups(outputs: Record<string, MetaOutput>, groups: ChunkG
 }
 
 /**
+ * The index page's preload hints: a link for each file of a group loaded with the first page, and for a group needed
+ * when the storage holds its key, a script that adds the links of the files not linked already.
+ */
+export function preloadMarkup(groups: [ChunkGroup, string[]][]): string {
+  const linked = new Set(groups.filter(([group]) => group.preload).flatMap(([, list]) => list));
+  return groups
+    .map(([group, list]) => {
+      if (group.preload) return list.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+      const when = JSON.stringify(group.preloadWhenStored);
+      const missing = JSON.stringify(list.filter((file) => !linked.has(file)));
+      // In a task of its own: the first storage read and the fetches it starts keep the page's parser waiting
+      // otherwise. Storage may be refused (a private window): then the router fetches the files as usual.
+      return (
+        `<script>setTimeout(function(){try{if(localStorage.getItem(${when}))${missing}.forEach(function(f){` +
+        `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})}catch(e){}})</script>`
+      );
+    })
+    .join('');
+}
+
+/**
  * Rebundles the scripts of `outputPath/browser` from its main script with the groups, and rewrites the index page's
  * script and preload links. Needs the build's stats file (`--stats-json`).
  */
@@ -253,17 +274,7 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
     writeFileSync(join(dir, output.fileName), code);
     if (mapText) writeFileSync(join(dir, `${output.fileName}.map`), mapText);
   }
-  const preloads = [...preloadedBy]
-    .map(([group, list]) => {
-      if (group.preload) return list.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-      // Storage may be refused (a private window): then the router fetches the files as usual.
-      const when = JSON.stringify(group.preloadWhenStored);
-      return (
-        `<script>try{if(localStorage.getItem(${when}))${JSON.stringify(list)}.forEach(function(f){` +
-        `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})}catch(e){}</script>`
-      );
-    })
-    .join('');
+  const preloads = preloadMarkup([...preloadedBy]);
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8')
     .replace(/<link rel="modulepreload" href="([^"]+)">/g, (link, file: string) =>

@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { assignGroups, eagerlyCompiled, internalsRunForEffect, withoutOrderingImports } from '../chunk-groups';
+import { runInNewContext } from 'node:vm';
+import {
+  assignGroups,
+  eagerlyCompiled,
+  internalsRunForEffect,
+  preloadMarkup,
+  withoutOrderingImports,
+} from '../chunk-groups';
 
 type Kind = 'import-statement' | 'dynamic-import';
 
@@ -190,5 +197,48 @@ describe('eager compilation hint', () => {
     // A file hinted already is left as it is.
     assert.deepEqual(eagerlyCompiled(hinted.code, hinted.map), hinted);
     assert.deepEqual(eagerlyCompiled('x()'), { code: '//# allFunctionsCalledOnLoad\nx()', map: undefined });
+  });
+});
+
+describe('preload hints', () => {
+  const markup = preloadMarkup([
+    [{ name: 'start', routes: [], preload: true }, ['main-M.js', 'chunk-start.js']],
+    [{ name: 'dashboard', routes: [], preloadWhenStored: 'KeyOfAgent' }, ['chunk-dash.js', 'chunk-start.js']],
+  ]);
+  const script = /<script>(.*)<\/script>/.exec(markup)![1]!;
+
+  /** Runs the page's script against a storage holding `stored`; what it links at once and after its timer. */
+  function run(storage: { getItem(key: string): string | null }) {
+    const appended: string[] = [];
+    const timers: (() => void)[] = [];
+    runInNewContext(script, {
+      localStorage: storage,
+      setTimeout: (callback: () => void) => void timers.push(callback),
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: { rel: string; href: string }) => void appended.push(`${link.rel} ${link.href}`) },
+      },
+    });
+    const atOnce = [...appended];
+    timers.forEach((callback) => callback());
+    return { atOnce, later: appended };
+  }
+
+  it("links the first page's files, and the stored page's other files one task later when the key is stored", () => {
+    assert.ok(
+      markup.startsWith('<link rel="modulepreload" href="main-M.js"><link rel="modulepreload" href="chunk-start.js">'),
+    );
+    const stored = run({ getItem: (key) => (key === 'KeyOfAgent' ? 'record' : null) });
+    assert.deepEqual(stored, { atOnce: [], later: ['modulepreload chunk-dash.js'] });
+  });
+
+  it('links nothing more without the key, or when storage is refused', () => {
+    assert.deepEqual(run({ getItem: () => null }).later, []);
+    const refused = {
+      getItem: (): string | null => {
+        throw new Error('SecurityError');
+      },
+    };
+    assert.deepEqual(run(refused).later, []);
   });
 });
