@@ -181,7 +181,7 @@ async function createPinResult(visit: Visit, reply?: Record<string, unknown>): P
 /** A dashboard module, by the name under its tile. */
 async function openModule(visit: Visit, name: string): Promise<void> {
   await dashboard(visit);
-  await visible(visit.page, '.module-grid ion-col').filter({ hasText: name }).click();
+  await visible(visit.page, '.module-grid .module').filter({ hasText: name }).click();
 }
 
 async function chooseFromSheet(page: Page, select: string, option: string): Promise<void> {
@@ -689,7 +689,7 @@ test.describe('what the agent must be able to see and reach', () => {
 
   test('a toast sits above the tab bar and above the PIN page\'s "Complete"', async ({ page, backend }) => {
     await dashboard({ page, backend });
-    await visible(page, '.module-grid ion-col').filter({ hasText: 'Electricity Bills' }).click();
+    await visible(page, '.module-grid .module').filter({ hasText: 'Electricity Bills' }).click();
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     const onDashboard = await box(visible(page, 'ion-toast').locator('.toast-wrapper'));
     expect(onDashboard.y + onDashboard.height).toBeLessThanOrEqual((await box(visible(page, 'ion-tab-bar'))).y);

@@ -383,7 +383,7 @@ test.describe('savings road', () => {
 
   test('modules: a disabled one refuses, the billing menu lists them all', async ({ page, backend }) => {
     await openDashboard(page, backend);
-    await visible(page, '.module-grid ion-col').filter({ hasText: 'Electricity Bills' }).click();
+    await visible(page, '.module-grid .module').filter({ hasText: 'Electricity Bills' }).click();
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     await expect(page).toHaveURL(/\/app\/categories$/);
 
@@ -394,7 +394,7 @@ test.describe('savings road', () => {
     await expect(visible(page, 'app-module-card .module-card.disabled')).toHaveCount(2);
     const menuReads = await backend.requests('agent_dashboardmodule/*');
     expect(menuReads.at(-1)!.query).toBe('');
-    await visible(page, '.module-grid ion-col').filter({ hasText: 'Cable TV' }).click();
+    await visible(page, '.module-grid .module').filter({ hasText: 'Cable TV' }).click();
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     await visible(page, 'ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/categories$/);

@@ -58,7 +58,7 @@ function midnight(offset: number): number {
 async function openListing(page: Page, backend: BackendControl) {
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, 'ion-col.module').filter({ hasText: 'Event Tickets' }).click();
+  await visible(page, '.module-grid .module').filter({ hasText: 'Event Tickets' }).click();
   await expect(page).toHaveURL(/\/tickets$/);
   await expect(visible(page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
 }
@@ -275,7 +275,7 @@ test.describe('event tickets', () => {
 
     await modal.locator('ion-button.complete').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, 'ion-col.module').filter({ hasText: 'Event Tickets' }).click();
+    await visible(page, '.module-grid .module').filter({ hasText: 'Event Tickets' }).click();
     await card(page, 'Lagos Jazz Night').locator('ion-button.buy').click();
     await expect(visible(page, '.cart-count')).toHaveText('0');
   });

@@ -4,21 +4,17 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
-import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { pathSegment } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
-import { ModuleCardComponent } from '../components/module-card/module-card.component';
+import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
 import { openModule } from '../open-module';
 
@@ -26,21 +22,8 @@ import { openModule } from '../open-module';
 @Component({
   selector: 'app-all-menu',
   templateUrl: './all-menu.page.html',
-  styleUrl: './all-menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    ModuleCardComponent,
-    TextShellComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ModuleGridComponent],
 })
 export class AllMenuPage {
   private readonly auth = inject(AuthService);

@@ -9,13 +9,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
@@ -30,7 +27,7 @@ import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
 import { HomeCardComponent } from '../components/home-card/home-card.component';
-import { ModuleCardComponent } from '../components/module-card/module-card.component';
+import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { openModule } from '../open-module';
@@ -81,13 +78,10 @@ function homeCard(reply: DailyBalance | null | undefined): HomeCardRecord {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     RouterLink,
     TranslatePipe,
     HomeCardComponent,
-    ModuleCardComponent,
+    ModuleGridComponent,
     AspectRatioComponent,
     ImageShellComponent,
     TextShellComponent,
