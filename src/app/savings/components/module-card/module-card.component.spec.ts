@@ -45,6 +45,14 @@ describe('ModuleCardComponent icon', () => {
 
   it('leaves the tile empty when the icon colour is "white"', () => {
     const { el } = render('cash-outline', 'white');
-    expect(el.querySelector('ion-button')).toBeNull();
+    expect(el.querySelector('button')).toBeNull();
+  });
+
+  it('shows the icon in a button named after the module, marked when the module is disabled', () => {
+    const { el } = render('cash-outline');
+    const button = el.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe('Airtime');
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+    expect(button.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import {
   cashOutline,
@@ -36,7 +35,7 @@ const CARRIED_ICONS: Readonly<Record<string, string>> = {
   templateUrl: './module-card.component.html',
   styleUrl: './module-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonIcon],
 })
 export class ModuleCardComponent {
   readonly cardColor = input<string>();

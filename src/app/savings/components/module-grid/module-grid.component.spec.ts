@@ -40,7 +40,7 @@ describe('ModuleGridComponent', () => {
     const { el, host } = render();
     const tiles = el.querySelectorAll<HTMLElement>('.module');
     tiles[1]!.click();
-    tiles[0]!.querySelector<HTMLElement>('ion-button')!.click();
+    tiles[0]!.querySelector<HTMLElement>('button')!.click();
     expect(host.chosen).toEqual([MODULES[1], MODULES[0]]);
   });
 
