@@ -94,6 +94,18 @@ test.describe('tab bar', () => {
     await signInAs(page, backend);
     await page.goto('/app');
     await expect(page).toHaveURL(/\/app\/categories$/);
+    // Every tab shows its icon: the drawing fills the tab's icon box (22 px) and is stroked in the tab's colour.
+    const icons = await page.locator('ion-tab-button ion-icon svg').evaluateAll((svgs) =>
+      svgs.map((svg) => {
+        const box = svg.getBoundingClientRect();
+        const icon = svg.closest('ion-icon')!.getBoundingClientRect();
+        return [Math.round(box.width), Math.round(box.height), box.width === icon.width, getComputedStyle(svg).stroke];
+      }),
+    );
+    const colour = await visible(page, 'ion-tab-button')
+      .first()
+      .evaluate((tab) => getComputedStyle(tab).color);
+    expect(icons).toEqual([[22, 22, true, colour], ...Array(3).fill([22, 22, true, expect.any(String)])]);
     for (const [label, url, title] of [
       ['Savings', /\/app\/savings$/, 'app-savings'],
       ['Transactions', /\/app\/transactions$/, 'app-transaction-history'],

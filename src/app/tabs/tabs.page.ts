@@ -4,8 +4,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { homeOutline, menuOutline, swapHorizontalOutline, walletOutline } from 'ionicons/icons';
 
 /** The frame of the signed-in app: four tabs, each with its own page stack. */
 @Component({
@@ -15,8 +13,4 @@ import { homeOutline, menuOutline, swapHorizontalOutline, walletOutline } from '
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class TabsPage {
-  constructor() {
-    addIcons({ homeOutline, walletOutline, swapHorizontalOutline, menuOutline });
-  }
-}
+export class TabsPage {}
