@@ -56,12 +56,12 @@ export function internalsRunForEffect(dir = COMPONENTS_DIR): Set<string> {
  * A chunk's code without its bare imports (`import"./chunk-X.js"`) of chunks that hold component definitions only.
  * The bundler writes them to keep evaluation order for everything a re-exporting index file reaches, so a page
  * that uses one component of such an index would otherwise fetch every other component the app uses anywhere.
- * The library's internals count as definitions, except those in `runForEffect`.
+ * The library's internals count as definitions, except those in `runForEffect` (read once per build).
  */
 export function withoutOrderingImports(
   text: string,
   outputs: Record<string, MetaOutput>,
-  runForEffect: ReadonlySet<string> = internalsRunForEffect(),
+  runForEffect: ReadonlySet<string>,
 ): { text: string; dropped: Set<string> } {
   const definitionOnly = (input: string) =>
     DEFINITIONS_ONLY.some((pattern) => pattern.test(input)) ||
