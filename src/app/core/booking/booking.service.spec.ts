@@ -51,4 +51,18 @@ describe('BookingService', () => {
     expect(await first).toEqual({ status: 'replied', reply: { error: 0 } });
     expect(second).not.toHaveBeenCalled();
   });
+
+  it('gives one reference per key, so the same operation made again on another road is not sent again', async () => {
+    const bookings = new BookingService();
+    const first = bookings.forKey('evidence|101|5000|T1', { teller: 'T1' });
+    const again = bookings.forKey('evidence|101|5000|T1', { teller: 'T1' });
+    const other = bookings.forKey('evidence|101|5000|T2', { teller: 'T2' });
+    expect(again.reference).toBe(first.reference);
+    expect(other.reference).not.toBe(first.reference);
+    const send = vi.fn(dropped);
+    await bookings.send(first, send);
+    expect(await bookings.send(again, send)).toEqual({ status: 'unknown' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(bookings.state(other)).toEqual({ status: 'new' });
+  });
 });

@@ -32,10 +32,25 @@ function newReference(): string {
 @Injectable({ providedIn: 'root' })
 export class BookingService {
   private readonly states = new Map<string, BookingState<unknown>>();
+  private readonly keyed = new Map<string, string>();
 
   /** A new operation with a reference never sent. */
   create<R>(request: R): Booking<R> {
     return { reference: newReference(), request };
+  }
+
+  /**
+   * The one operation for `key`: every call with the same key gives the same reference, so an
+   * operation told apart by what it sends (not by the page that made it) is sent once per session,
+   * whichever road leads back to it. The key is the caller's own text of what is sent.
+   */
+  forKey<R>(key: string, request: R): Booking<R> {
+    let reference = this.keyed.get(key);
+    if (!reference) {
+      reference = newReference();
+      this.keyed.set(key, reference);
+    }
+    return { reference, request };
   }
 
   state<T>(booking: Booking<unknown> | string): BookingState<T> {
