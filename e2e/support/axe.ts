@@ -32,7 +32,7 @@ function slug(name: string): string {
 
 /**
  * Takes a screenshot of what the agent sees (kept as an artefact of the test, whatever the
- * outcome), then runs axe-core on the whole document: no serious or critical violation.
+ * outcome), then runs axe-core on the whole document: no violation of any impact, minor included.
  */
 export async function expectAccessible(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Pictures and fonts in place, so the screenshot and the contrast checks see the finished page.
@@ -79,6 +79,5 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name: str
       })),
     }));
   });
-  const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-  expect(serious, `${name}:\n${describe(serious)}`).toEqual([]);
+  expect(findings, `${name}:\n${describe(findings)}`).toEqual([]);
 }
