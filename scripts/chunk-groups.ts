@@ -1,6 +1,18 @@
 // Regroups a finished build's script chunks so the first page and the dashboard each arrive in one file instead of
 // dozens: every component of a page is otherwise a chunk of its own, and on a connection limited to a few requests at
 // a time the page waits in line. Everything else keeps the bundler's own splitting (pages load when first opened).
+//
+// It relies on the component library's file layout, which is not a public interface of the library:
+// - `@ionic/core/components/ion-<name>.js`: one module per component that only defines it, and
+//   `@ionic/angular/dist/standalone/directives/`: the Angular wrappers of those components, definitions too;
+// - `@ionic/core/components/p-<hash>.js`: the library's shared internals (components' implementations, helpers),
+//   which whatever needs one imports by name, so a bare import of one only keeps the bundler's evaluation order;
+// - except its runtime: the `p-<hash>.js` files that the library's own modules import bare (`import"./p-X.js"`),
+//   found by reading every module of `node_modules/@ionic/core/components` at each build;
+// - `@ionic/angular/dist/standalone/providers/`: the overlay controllers, which load on first use;
+// - the build's stats file names its inputs by their path from the workspace (`node_modules/...`).
+// When one of these is not found (a new version of the library, another stats format), the build stops with
+// `ComponentLayoutError` rather than group nothing, or the wrong thing, without a word.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
@@ -42,14 +54,56 @@ const DEFINITIONS_ONLY = [
 const COMPONENT_INTERNALS = /^node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
 const COMPONENTS_DIR = 'node_modules/@ionic/core/components';
 
+/** The component library is not laid out as this file expects (see its header): grouping would go wrong. */
+export class ComponentLayoutError extends Error {
+  constructor(found: string) {
+    super(
+      `Chunk grouping: ${found}. The component library's file layout is not the one scripts/chunk-groups.ts relies ` +
+        `on (see the comment at its top); adapt it to the installed @ionic/core before building.`,
+    );
+    this.name = 'ComponentLayoutError';
+  }
+}
+
 /** The component library's internals that its own modules import for their effect alone (its runtime). */
 export function internalsRunForEffect(dir = COMPONENTS_DIR): Set<string> {
+  if (!existsSync(dir)) throw new ComponentLayoutError(`${dir} does not exist`);
+  const modules = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  for (const [kind, pattern] of [
+    ['component modules (ion-*.js)', /^ion-[\w-]+\.js$/],
+    ['shared internals (p-*.js)', /^p-[\w-]+\.js$/],
+  ] as const)
+    if (!modules.some((name) => pattern.test(name))) throw new ComponentLayoutError(`${dir} holds no ${kind}`);
   const run = new Set<string>();
-  if (!existsSync(dir)) return run;
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js')))
+  for (const file of modules)
     for (const [, target] of readFileSync(join(dir, file), 'utf8').matchAll(/import\s*"\.\/(p-[\w-]+\.js)"/g))
       run.add(`${dir}/${target}`);
+  if (!run.size)
+    throw new ComponentLayoutError(`no module of ${dir} imports a p-*.js file for its effect (the runtime)`);
   return run;
+}
+
+/**
+ * The build's stats name the library's files as expected: each kind of file this regrouping judges by its path is
+ * among the build's inputs, the runtime included. A pattern that matches nothing would silently group nothing.
+ */
+export function expectComponentLayout(outputs: Record<string, MetaOutput>, runForEffect: ReadonlySet<string>): void {
+  const inputs = new Set(Object.values(outputs).flatMap((output) => Object.keys(output.inputs)));
+  const some = (test: (input: string) => boolean) => [...inputs].some(test);
+  const expected: [string, (input: string) => boolean][] = [
+    ...DEFINITIONS_ONLY.map((pattern): [string, (input: string) => boolean] => [
+      `module matching ${pattern}`,
+      (input) => pattern.test(input),
+    ]),
+    [
+      `module matching ${COMPONENT_INTERNALS} besides the runtime`,
+      (input) => COMPONENT_INTERNALS.test(input) && !runForEffect.has(input),
+    ],
+    [`overlay controller under node_modules/${LOADED_ON_USE}`, (input) => input.includes(LOADED_ON_USE)],
+    [`runtime (${[...runForEffect].join(', ')})`, (input) => runForEffect.has(input)],
+  ];
+  const missing = expected.filter(([, test]) => !some(test)).map(([what]) => what);
+  if (missing.length) throw new ComponentLayoutError(`the build's stats hold no ${missing.join('; no ')}`);
 }
 
 /**
@@ -189,6 +243,7 @@ export async function groupChunks(outputPath: string, groups: ChunkGroup[]): Pro
   const main = [...scripts].find((file) => file.startsWith('main-'))!;
   const code = new Map<string, string>();
   const runForEffect = internalsRunForEffect();
+  expectComponentLayout(outputs, runForEffect);
   for (const file of scripts) {
     const { text, dropped } = withoutOrderingImports(readFileSync(join(dir, file), 'utf8'), outputs, runForEffect);
     code.set(file, text);

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import {
+  ComponentLayoutError,
   assignGroups,
   eagerlyCompiled,
+  expectComponentLayout,
+  groupChunks,
   internalsRunForEffect,
   preloadMarkup,
   withoutOrderingImports,
@@ -180,12 +183,108 @@ describe('chunk groups', () => {
         writeFileSync(join(dir, 'ion-x.js'), 'import{c}from"./p-Boot.js";import "./p-Spaced.js";');
         writeFileSync(join(dir, 'p-Run.js'), 'window.x=1;');
         assert.deepEqual([...internalsRunForEffect(dir)].sort(), [`${dir}/p-Run.js`, `${dir}/p-Spaced.js`]);
-        assert.deepEqual([...internalsRunForEffect(join(dir, 'missing'))], []);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     });
   });
+});
+
+describe("the component library's layout", () => {
+  /** A components folder with these files, for the test's body. */
+  function components(files: Record<string, string>, body: (dir: string) => void) {
+    const dir = mkdtempSync(join(tmpdir(), 'components-'));
+    try {
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+      body(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  const folders: [string, Record<string, string> | undefined, RegExp][] = [
+    ['is missing', undefined, /does not exist/],
+    ['has no component modules', { 'p-Boot.js': 'import"./p-Run.js";', 'p-Run.js': '' }, /no component modules/],
+    ['has no shared internals', { 'ion-x.js': 'import"./x-Run.js";', 'x-Run.js': '' }, /no shared internals/],
+    ['imports no runtime for its effect', { 'ion-x.js': 'import{a}from"./p-A.js";', 'p-A.js': '' }, /the runtime/],
+  ];
+  for (const [what, files, reason] of folders) {
+    it(`stops the build with a clear message when the components folder ${what}`, () => {
+      components(files ?? {}, (dir) => {
+        const at = files ? dir : join(dir, 'gone');
+        assert.throws(
+          () => internalsRunForEffect(at),
+          (error: unknown) =>
+            error instanceof ComponentLayoutError &&
+            reason.test(error.message) &&
+            error.message.includes(at) &&
+            error.message.includes('scripts/chunk-groups.ts'),
+        );
+      });
+    });
+  }
+
+  const RUNTIME = 'node_modules/@ionic/core/components/p-Run.js';
+  const INPUTS = {
+    definition: 'node_modules/@ionic/core/components/ion-button.js',
+    wrapper: 'node_modules/@ionic/angular/dist/standalone/directives/ion-button.js',
+    internal: 'node_modules/@ionic/core/components/p-Impl.js',
+    overlay: 'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js',
+    runtime: RUNTIME,
+  };
+  const stats = (inputs: string[]) =>
+    build({
+      'main-M.js': { inputs: ['src/main.ts', ...inputs.slice(0, 2)] },
+      'chunk-a.js': { inputs: inputs.slice(2) },
+    });
+
+  it("accepts a build whose stats name each kind of the library's files", () => {
+    assert.doesNotThrow(() => expectComponentLayout(stats(Object.values(INPUTS)), new Set([RUNTIME])));
+  });
+
+  const missing: [keyof typeof INPUTS, RegExp][] = [
+    ['definition', /components\\\/ion-/],
+    ['wrapper', /directives/],
+    ['internal', /components\\\/p-/],
+    ['overlay', /overlay controller/],
+    ['runtime', /no runtime \(node_modules\/@ionic\/core\/components\/p-Run\.js\)/],
+  ];
+  it('is checked before a build is regrouped, which is then left as the bundler wrote it', async () => {
+    // A build whose stats name the library's files some other way, as after a change of layout.
+    const out = mkdtempSync(join(tmpdir(), 'build-'));
+    try {
+      mkdirSync(join(out, 'browser'));
+      const index = '<script src="main-M.js" type="module"></script>';
+      writeFileSync(join(out, 'browser', 'index.html'), index);
+      writeFileSync(join(out, 'browser', 'main-M.js'), 'import"./chunk-a.js";');
+      writeFileSync(join(out, 'browser', 'chunk-a.js'), 'export const a=1;');
+      const outputs = build({
+        'main-M.js': { inputs: ['src/main.ts'], imports: [['chunk-a.js', STATIC]] },
+        'chunk-a.js': { inputs: ['node_modules/@ionic/core/dist/esm/ion-button.entry.js'] },
+      });
+      writeFileSync(join(out, 'stats.json'), JSON.stringify({ outputs }));
+      await assert.rejects(
+        groupChunks(out, [{ name: 'start', routes: ['src/main.ts'], startUp: true }]),
+        (error: unknown) => error instanceof ComponentLayoutError && /the build's stats hold no/.test(error.message),
+      );
+      assert.equal(readFileSync(join(out, 'browser', 'index.html'), 'utf8'), index);
+      assert.equal(readFileSync(join(out, 'browser', 'main-M.js'), 'utf8'), 'import"./chunk-a.js";');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  for (const [kind, reason] of missing) {
+    it(`stops the build when the stats hold no ${kind} of the library`, () => {
+      const inputs = Object.entries(INPUTS)
+        .filter(([k]) => k !== kind)
+        .map(([, input]) => input);
+      assert.throws(
+        () => expectComponentLayout(stats(inputs), new Set([RUNTIME])),
+        (error: unknown) => error instanceof ComponentLayoutError && reason.test(error.message),
+      );
+    });
+  }
 });
 
 describe('eager compilation hint', () => {
