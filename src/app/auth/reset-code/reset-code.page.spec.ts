@@ -127,6 +127,9 @@ describe('ResetCodePage', () => {
 
   it.each([
     ['a refusal', of({ error: 1, message: 'Too many requests' }), 'Too many requests'],
+    ['a refusal without a message', of({ error: 1 }), 'Error: Something went wrong'],
+    ['a refusal with a blank message', of({ error: 1, message: '  ' }), 'Error: Something went wrong'],
+    ['a success without a message', of({ error: '1', message: null }), 'Error: Something went wrong'],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
     ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('keeps the record after %s of the resend', async (_name, reply, text) => {
