@@ -73,4 +73,27 @@ describe("the worker's policy for the service worker's script address", () => {
   it('gives the worker on the page origin where the browser has no Trusted Types', () => {
     expect(trustedWorkerScript()).toBe(`${location.origin}/ngsw-worker.js`);
   });
+
+  it("under Trusted Types, registers the worker through a policy of the app's own name that refuses the rest", () => {
+    type Rules = { createScriptURL: (input: string) => string };
+    const made: { name: string; rules: Rules }[] = [];
+    const factory = {
+      defaultPolicy: null,
+      createPolicy: (name: string, rules: Rules) => {
+        made.push({ name, rules });
+        return { createScriptURL: (input: string) => ({ trusted: rules.createScriptURL(input) }) };
+      },
+    };
+    (window as unknown as { trustedTypes?: unknown }).trustedTypes = factory;
+    try {
+      expect(trustedWorkerScript()).toEqual({ trusted: `${location.origin}/ngsw-worker.js` });
+      // Made once, under the name the content policy allows.
+      expect(trustedWorkerScript()).toEqual({ trusted: `${location.origin}/ngsw-worker.js` });
+      expect(made.map((policy) => policy.name)).toEqual(['karvell#worker']);
+      expect(() => made[0]!.rules.createScriptURL('/main.js')).toThrow(TypeError);
+      expect(() => made[0]!.rules.createScriptURL('https://evil.example/ngsw-worker.js')).toThrow(TypeError);
+    } finally {
+      delete (window as unknown as { trustedTypes?: unknown }).trustedTypes;
+    }
+  });
 });
