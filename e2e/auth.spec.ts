@@ -280,6 +280,75 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/app\/categories$/);
   });
 
+  const MISSING_ACCOUNT =
+    'The phone number or e-mail address the code was sent to is not known here: a password reset is not kept ' +
+    'when its page is reloaded or opened by its address. Ask for a reset code again.';
+  const MISSING_ALL =
+    'The phone number or e-mail address the code was sent to and the reset code are not known here: a password ' +
+    'reset is not kept when its page is reloaded or opened by its address. Ask for a reset code again.';
+  const roadsIn: [string, string, (page: Page, backend: Backend) => Promise<void>, string][] = [
+    [
+      'the reset code page opened by its address',
+      'app-reset-code',
+      (page) => page.goto('/reset-code').then(),
+      MISSING_ACCOUNT,
+    ],
+    [
+      'the new password page opened by its address',
+      'app-new-password',
+      (page) => page.goto('/new-password').then(),
+      MISSING_ALL,
+    ],
+    [
+      'the reset code page reloaded after the code was sent',
+      'app-reset-code',
+      async (page) => {
+        await openLogin(page);
+        await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+        await fill(page, 'app-forgot-password ion-input.phone', AGENT_WITH_PIN.phone);
+        await button(page, 'app-forgot-password', 'Submit').click();
+        await expect(page).toHaveURL(/\/reset-code$/);
+        await expect(visible(page, 'app-reset-code ion-input.reset-code')).toBeVisible();
+        await page.reload();
+      },
+      MISSING_ACCOUNT,
+    ],
+    [
+      'the new password page reloaded with the code typed',
+      'app-new-password',
+      async (page, backend) => {
+        await openLogin(page);
+        await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+        await fill(page, 'app-forgot-password ion-input.phone', AGENT_WITH_PIN.phone);
+        await button(page, 'app-forgot-password', 'Submit').click();
+        await expect(page).toHaveURL(/\/reset-code$/);
+        await fill(
+          page,
+          'app-reset-code ion-input.reset-code',
+          (await backend.codes()).passwordReset[AGENT_WITH_PIN.phone]!,
+        );
+        await button(page, 'app-reset-code', 'Confirm').click();
+        await expect(visible(page, 'app-new-password ion-input.password')).toBeVisible();
+        await page.reload();
+      },
+      MISSING_ALL,
+    ],
+  ];
+  for (const [name, screen, open, missing] of roadsIn) {
+    test(`${name} says what is missing, sends nothing and leads back to the start`, async ({ page, backend }) => {
+      await skipWalkthrough(page);
+      await open(page, backend);
+      const sentBefore = (await backend.requests('agent/forgotpassphone')).length;
+      await expect(visible(page, `${screen} .missing`)).toHaveText(missing);
+      await expect(visible(page, `${screen} form`)).toHaveCount(0);
+      await button(page, screen, 'Ask for a reset code').click();
+      await expect(page).toHaveURL(/\/auth\/forgot-password$/);
+      await expect(visible(page, 'app-forgot-password ion-input.phone')).toBeVisible();
+      expect(await backend.requests('agent/forgotpassphone')).toHaveLength(sentBefore);
+      expect(await backend.requests('agent/resetpass')).toEqual([]);
+    });
+  }
+
   test('a wrong reset code is refused and the password stays', async ({ page, backend }) => {
     await openLogin(page);
     const wrong = '999999x';

@@ -159,18 +159,34 @@ if (!only || only === 'backend') {
   countNodeTap(`${reports}/backend.tap`, 'local backend and build script tests');
 }
 
-if (!only || only === 'unit') {
-  await withBackend(8301, () =>
-    run('npx', [
+// The agents' time zone (UTC+1, no summer time): a slip between a local and a UTC date shows there.
+const AGENTS_TIME_ZONE = 'Africa/Lagos';
+// The date specs also run west of UTC, where a day read as UTC falls on the day before.
+const WEST_TIME_ZONE = 'America/New_York';
+const WEST_SPECS = ['src/app/core/format/dates.spec.ts', 'src/app/core/validators/days-left.pipe.spec.ts'];
+
+function unitRun(includes, report, timeZone) {
+  return run(
+    'npx',
+    [
       'ng',
       'test',
-      ...extra.flatMap((f) => ['--include', f]),
+      ...includes.flatMap((f) => ['--include', f]),
       '--reporters=default',
       '--reporters=json',
-      `--output-file=${reports}/unit.json`,
-    ]),
+      `--output-file=${report}`,
+    ],
+    { env: { TZ: timeZone } },
   );
-  countVitest(`${reports}/unit.json`, 'unit tests');
+}
+
+if (!only || only === 'unit') {
+  await withBackend(8301, async () => {
+    await unitRun(extra, `${reports}/unit.json`, AGENTS_TIME_ZONE);
+    if (!extra.length) await unitRun(WEST_SPECS, `${reports}/unit-west.json`, WEST_TIME_ZONE);
+  });
+  countVitest(`${reports}/unit.json`, `unit tests (${AGENTS_TIME_ZONE})`);
+  if (!extra.length) countVitest(`${reports}/unit-west.json`, `date unit tests (${WEST_TIME_ZONE})`);
 }
 
 if (!only || only === 'e2e') {

@@ -11,6 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppShellConfig } from './core/app-shell/app-shell-config';
+import { trustedWorkerScript } from './core/security/trusted-types';
 import { provideIonic } from './ionic.providers';
 import { routes } from './app.routes';
 
@@ -27,7 +28,9 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',
     }),
-    provideServiceWorker('ngsw-worker.js', {
+    // Angular hands this value to navigator.serviceWorker.register as it is: a trusted address, since the
+    // content policy refuses a plain string there.
+    provideServiceWorker(trustedWorkerScript() as string, {
       enabled: !isDevMode(),
       // Registered once the first sign-in is under way, so its install never competes with it.
       registrationStrategy: 'registerWithDelay:5000',

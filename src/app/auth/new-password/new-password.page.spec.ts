@@ -13,6 +13,8 @@ import { NewPasswordPage } from './new-password.page';
 const PATTERN =
   'Your password must contain at least one uppercase, one lowercase, one number and one special character.';
 
+const FROM_RESET_CODE: PasswordResetState = { phone: '08031234567', error: 0, message: 'Code sent', code: '123456' };
+
 async function setUp(
   record: PasswordResetState | undefined,
   reply: Observable<unknown> = of({ error: 0, message: 'Your password has been reset' }),
@@ -59,6 +61,7 @@ async function setUp(
       await type('.password', password);
       await type('.confirm-password', confirmation);
     },
+    el,
     messages: () => [...el.querySelectorAll('.error-message')].map((p) => p.textContent?.trim()),
     confirmDisabled: () => (el.querySelector('.confirm') as HTMLElement & { disabled: boolean }).disabled,
     values: () => fixture.componentInstance.newPasswordForm.getRawValue().matching_passwords,
@@ -72,14 +75,14 @@ describe('NewPasswordPage', () => {
     ['a differing confirmation', 'Secret#123', 'Secret#12', ['Password mismatch']],
     ['an emptied confirmation', 'Secret#123', '', ['Password confirmation is required.', 'Password mismatch']],
   ])('keeps "Confirm" disabled for %s', async (_name, password, confirmation, expected) => {
-    const t = await setUp({});
+    const t = await setUp(FROM_RESET_CODE);
     await t.fill(password, confirmation);
     expect(t.messages()).toEqual(expected);
     expect(t.confirmDisabled()).toBe(true);
   });
 
   it('shows only "Password is required." for an emptied password field', async () => {
-    const t = await setUp({});
+    const t = await setUp(FROM_RESET_CODE);
     await t.type('.password', '');
     expect(t.messages()).toEqual(['Password is required.']);
   });
@@ -108,11 +111,27 @@ describe('NewPasswordPage', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('sends no `email` when the record holds no account', async () => {
-    const t = await setUp(undefined, of({ error: 1, message: 'Invalid or expired reset code' }));
-    await t.fill('Secret#123');
+  it.each([
+    [
+      'without a record (opened by its address or reloaded)',
+      undefined,
+      'The phone number or e-mail address the code was sent to and the reset code are',
+    ],
+    ['without the account', { code: '123456' }, 'The phone number or e-mail address the code was sent to is'],
+    ['without the code', { email: 'amaka.obi@karvell.test' }, 'The reset code is'],
+  ])('%s says what is missing, sends nothing and leads back to the start', async (_name, record, missing) => {
+    const t = await setUp(record);
+    const note = t.el.querySelector('.missing')?.textContent?.trim();
+    expect(note).toBe(
+      `${missing} not known here: a password reset is not kept when its page is reloaded or opened by its address. Ask for a reset code again.`,
+    );
+    expect(t.el.querySelector('form')).toBeNull();
     await t.page.changePassword();
-    expect(t.data.resetAgentPassword).toHaveBeenCalledWith({ newpassword: 'Secret#123', code: '' });
+    expect(t.data.resetAgentPassword).not.toHaveBeenCalled();
+    const again = t.el.querySelector('.start-again') as HTMLElement;
+    expect(again.textContent?.trim()).toBe('Ask for a reset code');
+    again.click();
+    expect(t.events).toEqual(['root /auth/forgot-password']);
   });
 
   it.each([

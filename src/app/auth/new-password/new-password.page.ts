@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +23,7 @@ import { PasswordValidator } from '../../core/validators/password.validator';
 import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
+import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } from '../password-reset-missing';
 
 type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
 
@@ -87,6 +88,9 @@ export class NewPasswordPage implements OnInit {
 
   /** The page's copy of the recovery record, with the code typed on the page before. */
   private record: PasswordResetState = {};
+  /** What the page cannot go on without (opened by its address or reloaded); the form is not shown then. */
+  readonly missing = signal<string | undefined>(undefined);
+  readonly askAgain = ASK_FOR_CODE_AGAIN;
 
   constructor() {
     addIcons({ informationCircleOutline });
@@ -94,6 +98,11 @@ export class NewPasswordPage implements OnInit {
 
   ngOnInit(): void {
     this.record = { ...this.data.passwordReset.get() };
+    this.missing.set(missingForPasswordReset(this.record, true));
+  }
+
+  startAgain(): void {
+    void this.nav.navigateRoot(PASSWORD_RESET_START);
   }
 
   messages(field: NewPasswordField): string[] {
@@ -113,7 +122,9 @@ export class NewPasswordPage implements OnInit {
   }
 
   async changePassword(): Promise<void> {
-    // After a phone request the phone number travels in `email`; with neither, the backend refuses.
+    // Without the account or the code the backend could only refuse: nothing is sent.
+    if (this.missing()) return;
+    // After a phone request the phone number travels in `email`.
     const account = this.record.email || this.record.phone;
     const body = {
       ...(account ? { email: account } : {}),

@@ -30,7 +30,10 @@ async function setUp(
     presentLoading: vi.fn((text: string) => (events.push('overlay ' + text), Promise.resolve(overlay))),
   };
   const toast = { presentToast: vi.fn((text: string) => (events.push('toast ' + text), Promise.resolve())) };
-  const nav = { navigateForward: vi.fn((url: string) => (events.push('forward ' + url), Promise.resolve(true))) };
+  const nav = {
+    navigateForward: vi.fn((url: string) => (events.push('forward ' + url), Promise.resolve(true))),
+    navigateRoot: vi.fn((url: string) => (events.push('root ' + url), Promise.resolve(true))),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
@@ -97,15 +100,24 @@ describe('ResetCodePage', () => {
     expect(t.events).toEqual(['forward /new-password']);
   });
 
-  it('opened without a record, confirms with the code alone and cannot resend', async () => {
-    const t = await setUp(undefined);
-    await t.type('654321');
+  it.each([
+    ['without a record (opened by its address or reloaded)', undefined],
+    ['with a record that names no account', { error: 0, message: 'Code sent' }],
+  ])('%s says what is missing, sends nothing and leads back to the start', async (_name, record) => {
+    const t = await setUp(record);
+    expect(t.el.querySelector('.missing')?.textContent?.trim()).toBe(
+      'The phone number or e-mail address the code was sent to is not known here: a password reset is not kept ' +
+        'when its page is reloaded or opened by its address. Ask for a reset code again.',
+    );
+    expect(t.el.querySelector('form')).toBeNull();
+    expect(t.el.querySelector('.resend')).toBeNull();
     t.page.recoverPassword();
-    expect(t.data.passwordReset.get()).toEqual({ code: '654321' });
     await t.page.resendCode();
     expect(t.auth.phoneForgotPassword).not.toHaveBeenCalled();
     expect(t.auth.emailForgotPassword).not.toHaveBeenCalled();
-    expect(t.events).toEqual(['forward /new-password', 'toast Email or phone cannot be empty']);
+    expect(t.data.passwordReset.get()).toEqual(record);
+    (t.el.querySelector('.start-again') as HTMLElement).click();
+    expect(t.events).toEqual(['toast Email or phone cannot be empty', 'root /auth/forgot-password']);
   });
 
   it.each([
@@ -127,6 +139,9 @@ describe('ResetCodePage', () => {
 
   it.each([
     ['a refusal', of({ error: 1, message: 'Too many requests' }), 'Too many requests'],
+    ['a refusal without a message', of({ error: 1 }), 'Error: Something went wrong'],
+    ['a refusal with a blank message', of({ error: 1, message: '  ' }), 'Error: Something went wrong'],
+    ['a success without a message', of({ error: '1', message: null }), 'Error: Something went wrong'],
     ['no reply', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong'],
     ['a reply with an empty body', of(null), 'Error: Something went wrong'],
   ])('keeps the record after %s of the resend', async (_name, reply, text) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { replyMessage } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
 import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
+import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } from '../password-reset-missing';
 
 @Component({
   selector: 'app-reset-code',
@@ -68,6 +69,9 @@ export class ResetCodePage implements OnInit {
 
   /** The page's copy of the recovery record. */
   private record: PasswordResetState = {};
+  /** What the page cannot go on without (opened by its address or reloaded); the form is not shown then. */
+  readonly missing = signal<string | undefined>(undefined);
+  readonly askAgain = ASK_FOR_CODE_AGAIN;
 
   constructor() {
     addIcons({ informationCircleOutline });
@@ -75,6 +79,11 @@ export class ResetCodePage implements OnInit {
 
   ngOnInit(): void {
     this.record = { ...this.data.passwordReset.get() };
+    this.missing.set(missingForPasswordReset(this.record, false));
+  }
+
+  startAgain(): void {
+    void this.nav.navigateRoot(PASSWORD_RESET_START);
   }
 
   ionViewDidEnter(): void {
@@ -87,6 +96,7 @@ export class ResetCodePage implements OnInit {
   }
 
   recoverPassword(): void {
+    if (this.missing()) return;
     this.record = { ...this.record, code: this.resetPasswordForm.controls.resetPasswordcode.value };
     this.data.passwordReset.set({ ...this.record });
     void this.nav.navigateForward('/new-password');

@@ -142,6 +142,65 @@ describe('AuthService', () => {
     await expect(storage.get('userDataKey')).resolves.toEqual({ ...AGENT, state: 'Lagos' });
   });
 
+  describe('a patch under way when the agent signs out', () => {
+    /** Holds the store's next call of `method` until released; the call then goes to the real store. */
+    function holdNext(storage: StorageService, method: 'get' | 'store') {
+      const real = storage[method].bind(storage) as (...args: unknown[]) => Promise<unknown>;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const called = new Promise<void>((resolve) => (reached = resolve));
+      vi.spyOn(storage, method).mockImplementationOnce(((...args: unknown[]) => {
+        reached();
+        return released.then(() => real(...args));
+      }) as never);
+      return { called, release };
+    }
+
+    it.each([
+      ['while its write is under way', 'store'],
+      ['while it reads the record', 'get'],
+    ] as const)('%s: the record stays removed', async (_case, method) => {
+      const { auth, storage, seen, router } = setUp();
+      await auth.storeSignedInAgent(AGENT);
+      const held = holdNext(storage, method);
+      const patch = auth.patchStoredAgent({ pinbool: 1, image: 'uploads/agents/101.png' });
+      await held.called;
+      auth.logout();
+      await settle();
+      held.release();
+      await patch;
+      await settle();
+      await settle();
+      await expect(storage.get('userDataKey')).resolves.toBe(false);
+      expect(seen).toEqual(['', '']);
+      expect(router.navigate).toHaveBeenCalledWith(['auth/login']);
+    });
+
+    it('does not land on the record of the agent who signs in next', async () => {
+      const { auth, storage } = setUp();
+      await auth.storeSignedInAgent(AGENT);
+      const held = holdNext(storage, 'get');
+      const patch = auth.patchStoredAgent({ city: 'Ikeja' });
+      await held.called;
+      auth.logout();
+      const next: AgentRecord = { id: 102, agentId: '08039876543', firstname: 'Bola' };
+      const signIn = auth.storeSignedInAgent(next);
+      held.release();
+      await expect(patch).resolves.toBe(false);
+      await signIn;
+      await expect(storage.get('userDataKey')).resolves.toEqual(next);
+    });
+
+    it('a patch asked for after sign-out writes nothing', async () => {
+      const { auth, storage } = setUp();
+      await auth.storeSignedInAgent(AGENT);
+      auth.logout();
+      await expect(auth.patchStoredAgent({ pinbool: 1 })).resolves.toBe(false);
+      await expect(storage.get('userDataKey')).resolves.toBe(false);
+    });
+  });
+
   it('writes nothing when no record is stored', async () => {
     const { auth, storage } = setUp();
     await expect(auth.patchStoredAgent({ pinbool: 1 })).resolves.toBe(false);

@@ -21,7 +21,13 @@ export class AuthService {
   /** The current agent record, replayed to every subscriber. */
   readonly userData$: Observable<UserDataValue> = this.userData.asObservable();
 
-  private patchQueue: Promise<unknown> = Promise.resolve();
+  /**
+   * Every write of the stored record (patches, sign-in, sign-out) runs in this queue, one after
+   * another, so a patch already under way cannot write the record back after sign-out removed it.
+   */
+  private writeQueue: Promise<unknown> = Promise.resolve();
+  /** Counts sign-ins and sign-outs: a patch asked for in an earlier session writes nothing. */
+  private session = 0;
 
   login(credentials: LoginRequest): Observable<AgentRecord | BackendReply> {
     return this.http.post('agent/login', credentials);
@@ -42,7 +48,8 @@ export class AuthService {
   /** Stores a fresh login reply; what the agent before left in the hand-over slots goes. */
   async storeSignedInAgent(record: AgentRecord): Promise<void> {
     this.data.clearHandOverSlots();
-    await this.storage.store(AuthConstants.AUTH, record);
+    this.session++;
+    await this.queueWrite(() => this.storage.store(AuthConstants.AUTH, record));
   }
 
   /** Starts a read of the stored record and publishes it when the read completes. */
@@ -55,8 +62,10 @@ export class AuthService {
     );
   }
 
+  /** Cancels the patches not yet written and removes the record once the one being written is done. */
   logout(): void {
-    this.storage.removeItem(AuthConstants.AUTH).then(
+    this.session++;
+    this.queueWrite(() => this.storage.removeItem(AuthConstants.AUTH)).then(
       () => {
         this.data.clearHandOverSlots();
         this.userData.next('');
@@ -69,18 +78,24 @@ export class AuthService {
   /**
    * Read-modify-write of the stored record. Patches run one after another so
    * two overlapping ones both keep their changes. Not published on userData$; nothing is
-   * written when no record is stored.
+   * written when no record is stored, or when the agent signed out (or in again) since the patch was asked for.
    */
   patchStoredAgent(changes: Partial<AgentRecord>): Promise<AgentRecord | false> {
-    const run = this.patchQueue.then(async () => {
+    const session = this.session;
+    return this.queueWrite(async () => {
+      if (session !== this.session) return false as const;
       const current = (await this.storage.get(AuthConstants.AUTH)) as AgentRecord | false;
       // Signed out meanwhile: a patch must not leave a partial record behind.
-      if (!current) return false as const;
+      if (!current || session !== this.session) return false as const;
       const next = { ...current, ...changes } as AgentRecord;
       await this.storage.store(AuthConstants.AUTH, next);
       return next;
     });
-    this.patchQueue = run.catch(() => undefined);
+  }
+
+  private queueWrite<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.writeQueue.then(write);
+    this.writeQueue = run.catch(() => undefined);
     return run;
   }
 }

@@ -14,5 +14,5 @@ export function joinName(...parts: unknown[]): string {
 /** A backend reply's `message` as text, or `fallback` when it has none (never an empty toast). */
 export function replyMessage(reply: unknown, fallback = ''): string {
   const message = reply && typeof reply === 'object' ? textOf((reply as { message?: unknown }).message) : '';
-  return message || fallback;
+  return message.trim() ? message : fallback;
 }

@@ -56,7 +56,13 @@ describe('content security policy', () => {
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('form-action')).toEqual(["'self'"]);
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
-    expect(policy.get('trusted-types')).toEqual(['angular', 'default', 'karvell#parser', 'karvell#documents']);
+    expect(policy.get('trusted-types')).toEqual([
+      'angular',
+      'default',
+      'karvell#parser',
+      'karvell#documents',
+      'karvell#worker',
+    ]);
     expect(text.replaceAll("'wasm-unsafe-eval'", '')).not.toContain('unsafe-eval');
     expect(text).not.toContain('angular#unsafe-bypass');
   });

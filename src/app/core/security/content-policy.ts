@@ -2,8 +2,8 @@ import type { DeploymentSettings } from '../settings/environment-settings';
 
 /**
  * Trusted Types policies the app may create: Angular's own for sanitised bindings, the `default` one that
- * sanitises what libraries write through strings, and the app's sanitiser (its parser and its print
- * documents). Angular's bypass policy is left out: the app never bypasses the sanitiser.
+ * sanitises what libraries write through strings, the app's sanitiser (its parser and its print
+ * documents) and the service worker's registration. Angular's bypass policy is left out: the app never bypasses the sanitiser.
  */
 export const TRUSTED_TYPES_POLICIES = {
   angular: 'angular',
@@ -12,6 +12,8 @@ export const TRUSTED_TYPES_POLICIES = {
   parser: 'karvell#parser',
   /** Sanitised whole documents, as the print frame shows them. */
   documents: 'karvell#documents',
+  /** The service worker's script address, the only script address the app hands the browser. */
+  worker: 'karvell#worker',
 } as const;
 
 /** Where the payment gateway's inline checkout opens its form and sends its requests. */

@@ -5,8 +5,12 @@ import { TRUSTED_TYPES_POLICIES } from './content-policy';
 export interface TrustedHtml {
   readonly __trustedHtml: never;
 }
+export interface TrustedScriptUrl {
+  readonly __trustedScriptUrl: never;
+}
 interface Policy {
   createHTML(input: string): TrustedHtml;
+  createScriptURL(input: string): TrustedScriptUrl;
 }
 interface PolicyFactory {
   readonly defaultPolicy: Policy | null;
@@ -85,6 +89,45 @@ export function trustedDocument(html: string): TrustedHtml | string {
   return documentsPolicy()?.createHTML(html) ?? sanitisedDocument(html);
 }
 
+/** Where the build puts the service worker's script, at the root of the app's origin. */
+export const WORKER_SCRIPT_PATH = '/ngsw-worker.js';
+
+/**
+ * The rule of the worker's policy: the service worker's own script on the page's origin, as an absolute
+ * address, and nothing else (another file, another origin, a query or a fragment is refused by throwing).
+ */
+export function workerScriptRule(origin: string): (input: string) => string {
+  return (input) => {
+    let expected: string;
+    let asked: string;
+    try {
+      expected = new URL(WORKER_SCRIPT_PATH, origin).href;
+      asked = new URL(input, origin).href;
+    } catch {
+      throw new TypeError(`Not the service worker's script: ${input}`);
+    }
+    if (asked !== expected) throw new TypeError(`Not the service worker's script: ${input}`);
+    return asked;
+  };
+}
+
+let worker: Policy | undefined;
+
+function workerPolicy(): Policy | undefined {
+  worker ??= (window as TrustedTypesWindow).trustedTypes?.createPolicy(TRUSTED_TYPES_POLICIES.worker, {
+    createScriptURL: workerScriptRule(location.origin),
+  });
+  return worker;
+}
+
+/**
+ * The service worker's script address for `navigator.serviceWorker.register`: under Trusted Types a plain
+ * string is refused there, so it goes through the worker's policy; a checked string where the browser has none.
+ */
+export function trustedWorkerScript(): TrustedScriptUrl | string {
+  return workerPolicy()?.createScriptURL(WORKER_SCRIPT_PATH) ?? workerScriptRule(location.origin)(WORKER_SCRIPT_PATH);
+}
+
 /**
  * The `default` policy of a window: a string that a library hands an HTML sink is sanitised first; script
  * through a string (script text, script addresses, eval) has no rule and is refused.
@@ -125,6 +168,7 @@ function installDefaultPolicyInFrames(host: Document): void {
 export function installTrustedTypes(): void {
   parserPolicy();
   documentsPolicy();
+  workerPolicy();
   installDefaultPolicy(window);
   installDefaultPolicyInFrames(document);
 }

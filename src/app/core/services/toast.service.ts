@@ -1,15 +1,26 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { SOMETHING_WENT_WRONG } from '../request/failure-texts';
+
+/** What a toast says: never nothing, so a reply without a message still tells the agent that something failed. */
+export function toastText(message: unknown, fallback: string = SOMETHING_WENT_WRONG): string {
+  const text = typeof message === 'string' ? message.trim() : '';
+  return text || fallback;
+}
 
 /** Short notices at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
 
-  /** Shows the message for three seconds; callers never wait for it. The toast component loads with the first one. */
-  async presentToast(message: string): Promise<void> {
+  /**
+   * Shows the message for three seconds; callers never wait for it. The toast component loads with the first one.
+   * An empty or blank message shows `fallback` instead.
+   */
+  async presentToast(message: string, fallback?: string): Promise<void> {
+    const text = toastText(message, fallback);
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
-      message,
+      message: text,
       duration: 3000,
       color: 'dark',
       position: 'bottom',
