@@ -36,7 +36,13 @@ export class CustomerBookings {
    */
   registration(form: CustomerRegistrationForm, sentPhone: string): Booking<CustomerRegistrationForm> {
     const earlier = this.registrations.get(sentPhone);
-    if (earlier && !replaceable(this.bookings, earlier)) return earlier;
+    if (earlier) {
+      // One not sent yet stays as long as the details are the same; one sent stays unless refused.
+      const unsent = this.bookings.state(earlier).status === 'new';
+      if (unsent ? JSON.stringify(earlier.request) === JSON.stringify(form) : !replaceable(this.bookings, earlier)) {
+        return earlier;
+      }
+    }
     const booking = this.bookings.create(form);
     this.registrations.set(sentPhone, booking);
     return booking;
