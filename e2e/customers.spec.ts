@@ -96,26 +96,27 @@ async function pickPhoto(page: Page, picture: Buffer) {
 
 /** Names of the files in the app's photo folder. */
 function storedPhotos(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const stores = Array.from({ length: db.objectStoreNames.length }, (_, i) => db.objectStoreNames.item(i)!);
-          if (!stores.length) return resolve([]);
-          const request = db.transaction(stores[0]).objectStore(stores[0]).getAllKeys();
-          request.onsuccess = () =>
-            resolve(
-              (request.result as string[])
-                .filter((key) => /\/stored-images\/[^/]+$/.test(key))
-                .map((key) => key.split('/').pop()!),
-            );
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+  return page.evaluate(async () => {
+    // Opening a folder store that was never made would make an empty one, in the app's way.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'Disc')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const stores = Array.from({ length: db.objectStoreNames.length }, (_, i) => db.objectStoreNames.item(i)!);
+        if (!stores.length) return resolve([]);
+        const request = db.transaction(stores[0]).objectStore(stores[0]).getAllKeys();
+        request.onsuccess = () =>
+          resolve(
+            (request.result as string[])
+              .filter((key) => /\/stored-images\/[^/]+$/.test(key))
+              .map((key) => key.split('/').pop()!),
+          );
+        request.onerror = () => reject(request.error);
+      };
+    });
+  });
 }
 
 /** Colours of the uploaded picture at its four corners and its centre, with its size. */
@@ -275,9 +276,11 @@ test.describe('customer registration', () => {
     await backend.script({ method: 'POST', path: 'users/register', reply: { drop: true } });
     await button(page, 'Complete').click();
     await expect(toast(page)).toContainText('The registration may have reached the backend');
-    await button(page, 'Complete').click();
-    await expect(toast(page)).toContainText('The registration may have reached the backend');
     await expect(loadingOverlay(page)).toHaveCount(0);
+    // Never sent again: "Complete" is off, and the page says why.
+    await expect(visible(page, 'app-summary .outcome-unknown')).toContainText('may have reached the backend');
+    await expect(button(page, 'Complete')).toHaveAttribute('disabled', '');
+    await button(page, 'Complete').click({ force: true });
     expect(await backend.requests('users/register')).toHaveLength(2);
     // The photo stays for another try from the form.
     expect(await storedPhotos(page)).toHaveLength(1);
@@ -306,6 +309,141 @@ test.describe('customer registration', () => {
     await expect(button(page, 'Complete')).toHaveAttribute('disabled', '');
     await button(page, 'Complete').click({ force: true });
     expect(await backend.requests('users/register')).toHaveLength(1);
+  });
+});
+
+/** Customers the backend holds with this phone number: its own data, not the request log. */
+async function customersWithPhone(backend: BackendControl, phone: string): Promise<number> {
+  const listed = (await (await fetch(backend.apiBaseURL + 'all/customers')).json()) as Record<string, unknown>[];
+  return listed.filter((c) => c['userId'] === phone).length;
+}
+
+const SENT_PHONE = '08051112224';
+
+const roadsAfterUnknownRegistration: [string, (page: Page) => Promise<void>][] = [
+  [
+    'back to the form, "Create Account", a new photo, "Complete"',
+    async (page) => {
+      await visible(page, 'app-summary ion-back-button').click();
+      await expect(page).toHaveURL(/\/registration$/);
+      await visible(page, 'ion-input.firstname input').fill('Chiomah');
+      await button(page, 'Create Account').click();
+      await expect(page).toHaveURL(/\/registration\/summary$/);
+      await expect(visible(page, 'app-summary .outcome-unknown')).toBeVisible();
+      await pickPhoto(page, await bandedPicture(page));
+      await button(page, 'Complete').click({ force: true });
+    },
+  ],
+  [
+    'a new photo picked, "Complete"',
+    async (page) => {
+      await pickPhoto(page, await bandedPicture(page));
+      await button(page, 'Complete').click({ force: true });
+    },
+  ],
+  [
+    'the summary reloaded',
+    async (page) => {
+      await page.reload();
+      await expect(visible(page, 'app-summary .missing')).toContainText('The registration details were not kept');
+      await expect(button(page, 'Complete')).toHaveCount(0);
+    },
+  ],
+];
+
+test.describe('one registration per customer', () => {
+  for (const [reply, replyName] of [
+    [{ dropAfter: true }, 'the reply lost after the backend registered'],
+    [{ status: 502, text: '<html><body>Bad gateway</body></html>' }, 'an HTML error page'],
+  ] as const) {
+    for (const [road, take] of roadsAfterUnknownRegistration) {
+      test(`after ${replyName}: ${road} sends nothing again`, async ({ page, backend }) => {
+        await toSummaryWithPhoto(page, backend);
+        await backend.script({ method: 'POST', path: 'users/register', reply });
+        await button(page, 'Complete').click();
+        await expect(toast(page)).toContainText('The registration may have reached the backend');
+        await expect(loadingOverlay(page)).toHaveCount(0);
+        const held = await customersWithPhone(backend, SENT_PHONE);
+        expect(held).toBe('dropAfter' in reply ? 1 : 0);
+
+        await take(page);
+        await expect(loadingOverlay(page)).toHaveCount(0);
+        expect(await backend.requests('users/register')).toHaveLength(1);
+        expect(await customersWithPhone(backend, SENT_PHONE)).toBe(held);
+      });
+    }
+  }
+
+  test('the summary opened by its address says the details were not kept and leads back to the form', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend);
+    await page.goto('/registration/summary');
+    await expect(visible(page, 'app-summary .missing')).toHaveText(
+      'The registration details were not kept: this page was reloaded or opened by its address. Fill in the registration form again.',
+    );
+    await expect(visible(page, 'app-summary ion-button.to-dashboard')).toBeVisible();
+    await visible(page, 'app-summary ion-button.to-registration').click();
+    await expect(page).toHaveURL(/\/registration$/);
+    await expect(button(page, 'Create Account')).toBeVisible();
+  });
+
+  test('the form opened by its address registers with the stored agent, not "Agent Id not available"', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend);
+    await page.goto('/registration');
+    await fillRegistration(page);
+    await button(page, 'Create Account').click();
+    await expect(page).toHaveURL(/\/registration\/summary$/);
+    await pickPhoto(page, await bandedPicture(page));
+    await button(page, 'Complete').click();
+    await expect(responseModal(page).locator('.title')).toHaveText('You have registered a new user');
+    const [sent] = await backend.requests('users/register');
+    expect(sent.fields['agentId']).toBe(AGENT_WITH_PIN.phone);
+    expect(await customersWithPhone(backend, SENT_PHONE)).toBe(1);
+  });
+
+  test('a text file picked as the photo is refused before it is stored; a picture then registers once', async ({
+    page,
+    backend,
+  }) => {
+    await openDashboard(page, backend);
+    await button(page, 'Register Customer').click();
+    await fillRegistration(page);
+    await visible(page, 'ion-input.referral input').fill('+2348062223344');
+    await button(page, 'Create Account').click();
+    await expect(page).toHaveURL(/\/registration\/summary$/);
+    // The referral number as it will be sent.
+    await expect(field(visible(page, 'app-summary'), 'referral')).toHaveValue('08062223344');
+
+    await visible(page, 'ion-button.camera-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('pwa-action-sheet').getByText('From Photos').click();
+    await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    const refused = 'The file you picked is not a picture. Please choose a photo.';
+    await expect(visible(page, 'app-summary .photo-problem')).toHaveText(refused);
+    await expect(toast(page)).toHaveText(refused);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    expect(await storedPhotos(page)).toEqual([]);
+    await expect(page.locator('app-summary app-image-shell.customer-photo img')).toHaveAttribute(
+      'src',
+      'assets/sample-images/user/avatar.png',
+    );
+    await button(page, 'Complete').click();
+    await expect(toast(page)).toHaveText('Please Upload a photo');
+    expect(await backend.requests('users/register')).toHaveLength(0);
+
+    await pickPhoto(page, await bandedPicture(page));
+    await expect(visible(page, 'app-summary .photo-problem')).toHaveCount(0);
+    await button(page, 'Complete').click();
+    await expect(responseModal(page).locator('.title')).toHaveText('You have registered a new user');
+    const sent = await backend.requests('users/register');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields['referralId']).toBe('08062223344');
+    expect(await customersWithPhone(backend, SENT_PHONE)).toBe(1);
   });
 });
 
@@ -513,6 +651,76 @@ test.describe('registered customers', () => {
     );
     // About 120 ms on a quiet machine; drawing all 5,000 rows at once blocks for seconds.
     expect(longest).toBeLessThan(1000);
+  });
+
+  test('the search key reads the list again and filters at once, once per press', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/customers/crud/listing');
+    await expect(visible(page, 'app-users')).toHaveCount(5);
+    const filter = visible(page, 'ion-searchbar.name-filter input');
+    await expect(filter).toHaveAttribute('enterkeyhint', 'search');
+    await filter.fill('fatimah');
+    await filter.press('Enter');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(visible(page, 'app-users')).toHaveCount(1);
+    await expect.poll(async () => (await backend.requests('all/customers')).length).toBe(2);
+    await filter.press('Enter');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect.poll(async () => (await backend.requests('all/customers')).length).toBe(3);
+  });
+
+  test('a customer without a BVN gets a new city; going back shows it', async ({ page, backend }) => {
+    await backend.patch({ customer: { sn: 11, BVN_num: '' } });
+    await signInAs(page, backend);
+    await page.goto('/customers/crud/listing');
+    await visible(page, 'ion-searchbar.name-filter input').fill('ngozi');
+    await visible(page, 'app-users').first().click();
+    await expect(visible(page, 'app-customer-user-details .address')).toHaveText(
+      '12 Allen Avenue, Ikeja, Lagos, Nigeria.',
+    );
+    await visible(page, 'ion-button.edit-button').click();
+    const form = page.locator('ion-modal app-customer-update-user').filter({ visible: true });
+    await expect(field(form, 'bvn')).toHaveValue('');
+    await field(form, 'city').fill('Enugu');
+    await expect(form.locator('.error-message')).toHaveCount(0);
+    await form.locator('ion-button.update-button').click();
+    await expect(toast(page)).toHaveText('Success: Customer details updated');
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    const listed = (
+      (await (await fetch(backend.apiBaseURL + 'all/customers')).json()) as Record<string, unknown>[]
+    ).find((c) => c['sn'] === 11)!;
+    expect([listed['city'], listed['BVN_num']]).toEqual(['Enugu', '']);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/customers\/crud\/details\/?$/);
+    await expect(visible(page, 'app-customer-user-details .address')).toHaveText(
+      '12 Allen Avenue, Enugu, Lagos, Nigeria.',
+    );
+    expect(await backend.requests('user/update')).toHaveLength(1);
+  });
+
+  test('an update whose reply is lost is not sent again by the form opened again', async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/customers/crud/listing');
+    await visible(page, 'ion-searchbar.name-filter input').fill('ngozi');
+    await visible(page, 'app-users').first().click();
+    await backend.script({ method: 'POST', path: 'user/update', reply: { dropAfter: true } });
+    const form = page.locator('ion-modal app-customer-update-user').filter({ visible: true });
+    await visible(page, 'ion-button.edit-button').click();
+    await field(form, 'city').fill('Enugu');
+    await form.locator('ion-button.update-button').click();
+    await expect(toast(page)).toContainText('The outcome of the update is unknown');
+    await expect(form.locator('.outcome-unknown')).toBeVisible();
+    await form.locator('ion-button.update-button').click();
+    await form.locator('ion-button.cancel-button').click();
+    await expect(form).toHaveCount(0);
+
+    await visible(page, 'ion-button.edit-button').click();
+    await field(form, 'city').fill('Enugu');
+    await form.locator('ion-button.update-button').click();
+    await expect(toast(page)).toContainText('The outcome of the update is unknown');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    expect(await backend.requests('user/update')).toHaveLength(1);
   });
 
   test('the update form sends what the agent changed and returns to the dashboard', async ({ page, backend }) => {

@@ -134,3 +134,33 @@ describe('users/register', () => {
     });
   }
 });
+
+describe('user/update', () => {
+  test('a customer without a BVN takes a new city; the list then holds it, the other fields as sent', async () => {
+    await backend.control('patch', { customer: { sn: 14, BVN_num: '' } });
+    const reply = await backend.post('user/update', {
+      firstname: 'Fatimah',
+      lastname: 'Bello',
+      id: 14,
+      dateOfBirth: '14/May/1988',
+      gender: 'Female',
+      street1: '2 Zoo Road',
+      city: 'Kaduna',
+      state: 'Kano',
+      country: 'Nigeria',
+      bvn: '',
+    });
+    assert.deepEqual(reply, { error: 0, message: 'Customer details updated' });
+    const listed = (await backend.get('all/customers')).find((c: { sn: number }) => c.sn === 14);
+    assert.deepEqual(
+      [listed.city, listed.street1, listed.BVN_num, listed.dateOfBirth, listed.email],
+      ['Kaduna', '2 Zoo Road', '', '14/May/1988', 'fatimah.bello@mail.test'],
+    );
+  });
+
+  test('an unknown customer is refused and nothing changes', async () => {
+    const reply = await backend.post('user/update', { id: 999, city: 'Kaduna' });
+    assert.equal(reply.error, 1);
+    assert.equal((await backend.get('all/customers')).filter((c: { city: string }) => c.city === 'Kaduna').length, 0);
+  });
+});

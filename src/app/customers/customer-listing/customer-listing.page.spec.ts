@@ -130,6 +130,43 @@ describe('CustomerListingPage', () => {
     expect(t.data.getAllCustomers).toHaveBeenCalledTimes(1);
   });
 
+  it('the search key applies the typed text at once and reads the list again, once per press', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const t = setUp();
+    await t.render();
+    const searchbar = t.el.querySelector('ion-searchbar')!;
+    expect(searchbar.getAttribute('enterkeyhint')).toBe('search');
+    // The key comes from the search bar's own text field.
+    const field = searchbar.appendChild(document.createElement('input'));
+    field.value = 'nwosu';
+    t.data.getAllCustomers.mockImplementation(
+      () =>
+        new Observable((subscriber) => {
+          answer = (value) => {
+            subscriber.next(value);
+            subscriber.complete();
+          };
+        }),
+    );
+    const press = (init: KeyboardEventInit) =>
+      field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+
+    press({ key: 'Enter' });
+    // Held down, or pressed again while the read runs: nothing more is sent.
+    press({ key: 'Enter', repeat: true });
+    press({ key: 'Enter' });
+    press({ key: 'a' });
+    await new Promise((r) => setTimeout(r));
+    expect(t.data.getAllCustomers).toHaveBeenCalledTimes(2);
+    answer([...CUSTOMERS, { sn: 17, firstName: 'Ada', lastName: 'Nwosu', userId: '08000000017' }]);
+    await t.render();
+    expect(t.rows().map((r) => r[0])).toEqual(['Chukwuemeka Nwosu', 'Ada Nwosu']);
+
+    press({ key: 'Enter' });
+    await new Promise((r) => setTimeout(r));
+    expect(t.data.getAllCustomers).toHaveBeenCalledTimes(3);
+  });
+
   it('shows a page of rows at a time from a long list', async () => {
     const many = Array.from({ length: ROWS_PER_PAGE * 2 + 5 }, (_, i) => ({
       sn: i,

@@ -103,6 +103,20 @@ export class CustomerListingPage implements OnInit {
     this.shownCount.set(ROWS_PER_PAGE);
   }
 
+  /**
+   * The keyboard's search key: the typed text applies at once, without the typing pause, and the
+   * list is read again behind the overlay. A key held down searches once; a press while a read
+   * is under way starts nothing.
+   */
+  onSearchKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.repeat || event.isComposing) return;
+    event.preventDefault();
+    const input = event.target;
+    if (input instanceof HTMLInputElement) this.searchTerm.set(input.value);
+    this.shownCount.set(ROWS_PER_PAGE);
+    void this.load();
+  }
+
   showMore(): void {
     if (!this.allShown()) this.shownCount.update((n) => n + ROWS_PER_PAGE);
   }

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse, parseISO } from 'date-fns';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import type { CustomerUpdateRequest } from '../../core/data/models';
 import { GENDERS } from '../customer-fields';
@@ -8,9 +8,20 @@ const READ_FORMATS = ['yyyy-MM-dd', 'dd/MMMM/yyyy', 'dd/MM/yyyy'];
 const SENT_FORMAT = 'dd/MMMM/yyyy';
 const PICKER_FORMAT = 'yyyy-MM-dd';
 
-function readDate(text: string): Date | undefined {
+/** A date and time of day ("1990-03-04T00:00:00", with or without a zone), as a backend may store a birth date. */
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+/**
+ * The day a text names, in this device's time: a date-only text is that day here, never
+ * midnight in UTC; a date and time is the day it falls on here.
+ */
+export function readDate(text: string): Date | undefined {
   for (const pattern of READ_FORMATS) {
     const date = parse(text, pattern, new Date(2000, 0, 1));
+    if (isValid(date)) return date;
+  }
+  if (DATE_TIME.test(text)) {
+    const date = parseISO(text.replace(' ', 'T'));
     if (isValid(date)) return date;
   }
   return undefined;
@@ -74,6 +85,26 @@ export function initialValue(user: CustomerRecord): UpdateFormValue {
     country: orEmpty(user.country),
     bvn: orEmpty(user.BVN_num),
   };
+}
+
+/** The customer as the backend holds it after `request` was saved: the record with the sent fields over it. */
+export function updatedRecord(user: CustomerRecord, request: CustomerUpdateRequest): CustomerRecord {
+  const fields: [keyof CustomerUpdateRequest, string][] = [
+    ['firstname', 'firstName'],
+    ['lastname', 'lastName'],
+    ['email', 'email'],
+    ['phone', 'userId'],
+    ['dateOfBirth', 'dateOfBirth'],
+    ['gender', 'gender'],
+    ['street1', 'street1'],
+    ['city', 'city'],
+    ['state', 'state'],
+    ['country', 'country'],
+    ['bvn', 'BVN_num'],
+  ];
+  const record: CustomerRecord = { ...user };
+  for (const [sent, held] of fields) if (request[sent] !== undefined) record[held] = request[sent];
+  return record;
 }
 
 /** The update body, fields in the backend's order. */

@@ -15,13 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { BookingService } from '../../core/booking/booking.service';
 import type { CustomerRegistrationForm } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import { CountryPhone } from '../../core/validators/country-phone';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { PhoneValidator } from '../../core/validators/phone.validator';
-import { CUSTOMER_EMAIL_PATTERN, GENDERS, bvnDigits } from '../customer-fields';
+import { CustomerBookings } from '../customer-bookings';
+import { CUSTOMER_EMAIL_PATTERN, GENDERS, bvnDigits, sentPhone } from '../customer-fields';
 
 type Field = 'firstname' | 'lastname' | 'email' | 'phoneno' | 'bvn' | 'referralId';
 
@@ -49,7 +49,7 @@ type Field = 'firstname' | 'lastname' | 'email' | 'phoneno' | 'bvn' | 'referralI
 })
 export class RegistrationPage {
   private readonly data = inject(DataService);
-  private readonly bookings = inject(BookingService);
+  private readonly bookings = inject(CustomerBookings);
   private readonly router = inject(Router);
 
   readonly genders = GENDERS;
@@ -109,8 +109,8 @@ export class RegistrationPage {
   goToSummary(): void {
     if (!this.createUserForm.valid) return;
     const value: CustomerRegistrationForm = structuredClone(this.createUserForm.getRawValue());
-    // One booking per handed-over registration: every road back to the summary sends it once.
-    this.data.customerRegistration.set(this.bookings.create(value));
+    // The customer's one registration: every road back to the summary finds it, sent or not.
+    this.data.customerRegistration.set(this.bookings.registration(value, sentPhone(value)));
     this.createUserForm.reset(this.createUserForm.getRawValue());
     void this.router.navigateByUrl('/registration/summary');
   }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { isPicture } from '../../core/device/picture-content';
 import { ensurePwaElements } from '../../core/device/pwa-elements';
 
 /** The app's own folder of customer photos, in the app-data folder. */
@@ -26,6 +27,14 @@ export function centreSquare(width: number, height: number): [number, number, nu
   return [Math.floor((width - side) / 2), Math.floor((height - side) / 2), side];
 }
 
+/** What the camera or the library gave: a picture's bytes in Base64, or a file that is no picture. */
+export type TakenPhoto = { readonly contents: string } | { readonly notAPicture: true };
+
+function base64ToBlob(base64: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes]);
+}
+
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -42,8 +51,11 @@ function blobToBase64(blob: Blob): Promise<string> {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerPhotos {
-  /** The picture's bytes in Base64; undefined when the agent cancelled or the camera failed. */
-  async take(): Promise<string | undefined> {
+  /**
+   * The picture the agent took or picked; undefined when the agent cancelled or the camera failed.
+   * A picked file that is not a picture is refused here, before anything is stored.
+   */
+  async take(): Promise<TakenPhoto | undefined> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: { path?: string; webPath?: string };
     try {
@@ -60,17 +72,20 @@ export class CustomerPhotos {
       return undefined;
     }
     try {
+      let blob: Blob;
       if (Capacitor.isNativePlatform() && photo.path) {
         const { Filesystem } = await import('@capacitor/filesystem');
         const { data } = await Filesystem.readFile({ path: photo.path });
-        return typeof data === 'string' ? data : await blobToBase64(data);
+        blob = typeof data === 'string' ? base64ToBlob(data) : data;
+      } else {
+        if (!photo.webPath) return undefined;
+        const response = await fetch(photo.webPath);
+        blob = await response.blob();
+        // Only the page's handle on the picked picture goes; the picture itself stays where it was.
+        if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
       }
-      if (!photo.webPath) return undefined;
-      const response = await fetch(photo.webPath);
-      const contents = await blobToBase64(await response.blob());
-      // Only the page's handle on the picked picture goes; the picture itself stays where it was.
-      if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
-      return contents;
+      if (!(await isPicture(blob))) return { notAPicture: true };
+      return { contents: await blobToBase64(blob) };
     } catch {
       return undefined;
     }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
@@ -10,6 +11,8 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
 import { ResponsePage } from '../../shared/response/response.page';
+import { NOT_A_PICTURE } from '../../core/device/picture-content';
+import { CustomerBookings } from '../customer-bookings';
 import { CustomerPhotos, StoredPhoto } from './customer-photos';
 import { REGISTRATION_TEXTS, SummaryPage } from './summary.page';
 
@@ -46,7 +49,10 @@ interface Options {
 }
 
 function setUp(options: Options = {}, bookings = new BookingService()) {
-  let handedOver = options.booking ?? bookings.create(structuredClone(FORM));
+  const agentStream = new BehaviorSubject<unknown>('agent' in options ? options.agent : AGENT);
+  let handedOver: Booking<CustomerRegistrationForm> | undefined =
+    options.booking ?? bookings.create(structuredClone(FORM));
+  if ('booking' in options) handedOver = options.booking;
   const data = {
     customerRegistration: {
       get: () => handedOver,
@@ -59,7 +65,7 @@ function setUp(options: Options = {}, bookings = new BookingService()) {
   };
   let taken = 0;
   const photos = {
-    take: vi.fn(async () => 'QUJD'),
+    take: vi.fn(async (): Promise<{ contents: string } | { notAPicture: true }> => ({ contents: 'QUJD' })),
     save: vi.fn(async () => photo(`17672256000${String(taken++).padStart(2, '0')}.jpeg`)),
     remove: vi.fn(async (_p: StoredPhoto) => true),
     squareJpeg: vi.fn(async () =>
@@ -71,11 +77,12 @@ function setUp(options: Options = {}, bookings = new BookingService()) {
   const modals = { create: vi.fn((_o: any) => Promise.resolve(modal)) };
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([]),
       { provide: DataService, useValue: data },
       { provide: BookingService, useValue: bookings },
       {
         provide: AuthService,
-        useValue: { userData$: new BehaviorSubject('agent' in options ? options.agent : AGENT) },
+        useValue: { userData$: agentStream, getUserData: vi.fn() },
       },
       { provide: CustomerPhotos, useValue: photos },
       { provide: ToastService, useValue: toast },
@@ -88,6 +95,18 @@ function setUp(options: Options = {}, bookings = new BookingService()) {
   });
   const fixture = TestBed.createComponent(SummaryPage);
   const el = fixture.nativeElement as HTMLElement;
+  /** A new summary page in the same session, as after the form's "Create Account" again. */
+  const another = async () => {
+    const next = TestBed.createComponent(SummaryPage);
+    next.detectChanges();
+    await next.whenStable();
+    const nextEl = next.nativeElement as HTMLElement;
+    return {
+      page: next.componentInstance,
+      el: nextEl,
+      complete: () => nextEl.querySelector('ion-button.complete') as HTMLIonButtonElement,
+    };
+  };
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
@@ -100,7 +119,9 @@ function setUp(options: Options = {}, bookings = new BookingService()) {
     modals,
     bookings,
     render,
-    handedOver: () => handedOver,
+    another,
+    agentStream,
+    handedOver: () => handedOver!,
     toasts: () => toast.presentToast.mock.calls.map((c) => c[0]),
     complete: () => el.querySelector('ion-button.complete') as HTMLIonButtonElement,
     modalInput: () => modals.create.mock.calls[0]?.[0].componentProps,
@@ -114,18 +135,68 @@ describe('SummaryPage', () => {
     const t = setUp();
     await t.render();
     const values = [...t.el.querySelectorAll('ion-input.summary-field')].map((e) => (e as HTMLIonInputElement).value);
-    expect(values).toEqual(['Chioma', 'Okeke', '08051112224', 'chioma@example.com', '', 'Female', '+2348062223344']);
+    expect(values).toEqual(['Chioma', 'Okeke', '08051112224', 'chioma@example.com', '', 'Female', '08062223344']);
   });
 
-  it.each([
-    ['no photo was taken', false, AGENT, REGISTRATION_TEXTS.noPhoto],
-    ['no agent record came yet', true, '', REGISTRATION_TEXTS.noAgent],
-  ])('sends nothing when %s', async (_what, withPhoto, agent, text) => {
-    const t = setUp({ agent });
-    if (withPhoto) await t.page.selectImage();
+  it('sends nothing when no photo was taken', async () => {
+    const t = setUp();
     await t.page.startUpload();
-    expect(t.toasts()).toEqual([text]);
+    expect(t.toasts()).toEqual([REGISTRATION_TEXTS.noPhoto]);
     expect(t.data.registerCustomer).not.toHaveBeenCalled();
+  });
+
+  it('opened by its address, waits for the stored agent record instead of refusing', async () => {
+    const t = setUp({ agent: '' });
+    await t.page.selectImage();
+    const done = t.page.startUpload();
+    await new Promise((r) => setTimeout(r, 20));
+    t.agentStream.next(AGENT);
+    await done;
+    expect(TestBed.inject(AuthService).getUserData).toHaveBeenCalled();
+    expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
+    expect(t.toasts()).not.toContain(REGISTRATION_TEXTS.noAgent);
+  });
+
+  it('with no agent record at all, says so and sends nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setUp({ agent: false });
+      await t.page.selectImage();
+      const done = t.page.startUpload();
+      await vi.advanceTimersByTimeAsync(6000);
+      await done;
+      expect(t.toasts()).toEqual([REGISTRATION_TEXTS.noAgent]);
+      expect(t.data.registerCustomer).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without the handed-over details says they were not kept and leads back', async () => {
+    const t = setUp({ booking: undefined });
+    await t.render();
+    expect(t.el.querySelector('.missing')?.textContent?.trim()).toBe(REGISTRATION_TEXTS.notKept);
+    expect(t.el.querySelector('ion-button.to-registration')?.getAttribute('routerLink')).toBe('/registration');
+    expect(t.el.querySelector('ion-button.to-dashboard')?.getAttribute('routerLink')).toBe('/app/categories');
+    expect(t.complete()).toBeNull();
+  });
+
+  it('refuses a picked file that is not a picture before storing it, and takes the next picture', async () => {
+    const t = setUp();
+    t.photos.take.mockResolvedValueOnce({ notAPicture: true });
+    await t.page.selectImage();
+    await t.render();
+    expect(t.photos.save).not.toHaveBeenCalled();
+    expect(t.toasts()).toEqual([NOT_A_PICTURE]);
+    expect(t.el.querySelector('.photo-problem')?.textContent?.trim()).toBe(NOT_A_PICTURE);
+    await t.page.startUpload();
+    expect(t.data.registerCustomer).not.toHaveBeenCalled();
+
+    await t.page.selectImage();
+    await t.render();
+    expect(t.el.querySelector('.photo-problem')).toBeNull();
+    await t.page.startUpload();
+    expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
   });
 
   it('uploads the photo just taken with the details, once, and opens the response over the balance fields', async () => {
@@ -197,10 +268,13 @@ describe('SummaryPage', () => {
     await t.page.startUpload();
     expect(t.toasts()).toEqual(['A customer with this phone number already exists']);
     expect(t.photos.remove).not.toHaveBeenCalled();
-    expect(t.handedOver().reference).not.toBe(first.reference);
+    const refused = t.handedOver();
+    expect(refused.reference).not.toBe(first.reference);
+    expect(t.bookings.state(refused).status).toBe('replied');
 
     await t.page.startUpload();
     expect(t.data.registerCustomer).toHaveBeenCalledTimes(2);
+    expect(t.handedOver().reference).not.toBe(refused.reference);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
 
@@ -217,29 +291,53 @@ describe('SummaryPage', () => {
     expect(t.toasts()).toEqual([REGISTRATION_TEXTS.unknown, REGISTRATION_TEXTS.unknown]);
     expect(t.photos.remove).not.toHaveBeenCalled();
     expect(t.modals.create).not.toHaveBeenCalled();
+    await t.render();
+    expect(t.complete().disabled).toBe(true);
+    expect(t.el.querySelector('.outcome-unknown')?.textContent?.trim()).toBe(REGISTRATION_TEXTS.unknown);
   });
 
-  it('sends nothing when the photo cannot be decoded', async () => {
+  it.each([
+    ['an HTML error page', () => throwError(() => new HttpFailure(502, '<html>Bad gateway</html>', 'Bad gateway'))],
+    ['a server error', () => throwError(() => new HttpFailure(500, { error: 1 }, 'Server error'))],
+  ])('after %s, the customer handed over again with a new photo is not sent again', async (_what, register) => {
+    const t = setUp({ register });
+    await t.page.selectImage();
+    await t.page.startUpload();
+    expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
+
+    // Back to the form, a corrected name, "Create Account", a new photo, "Complete".
+    t.data.customerRegistration.set(
+      TestBed.inject(CustomerBookings).registration({ ...structuredClone(FORM), firstname: 'Chiomah' }, '08051112224'),
+    );
+    const again = await t.another();
+    expect(again.page.outcomeUnknown()).toBe(true);
+    await again.page.selectImage();
+    await again.page.startUpload();
+    expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
+    expect(t.toasts().at(-1)).toBe(REGISTRATION_TEXTS.unknown);
+  });
+
+  it('says so and sends nothing when the photo cannot be decoded', async () => {
     const t = setUp({ decodable: false });
     await t.page.selectImage();
     await t.page.startUpload();
     expect(t.data.registerCustomer).not.toHaveBeenCalled();
-    expect(t.toasts()).toEqual([]);
+    expect(t.toasts()).toEqual([REGISTRATION_TEXTS.unreadablePhoto]);
   });
 
   it('a page opened again for a registration already done offers nothing to send', async () => {
-    const bookings = new BookingService();
-    const booking = bookings.create(structuredClone(FORM));
-    await bookings.send(booking, async () => ({ ok: true, reply: REGISTERED }));
-    const t = setUp({ booking }, bookings);
-    await t.render();
-    expect(t.complete().disabled).toBe(true);
-    expect(t.el.querySelector('.registered')?.textContent?.trim()).toBe(
-      'The customer is registered. Account number: 2010000016.',
-    );
+    const t = setUp();
     await t.page.selectImage();
     await t.page.startUpload();
-    expect(t.photos.take).not.toHaveBeenCalled();
-    expect(t.data.registerCustomer).not.toHaveBeenCalled();
+    const again = await t.another();
+    expect(again.complete().disabled).toBe(true);
+    expect(again.el.querySelector('.registered')?.textContent?.trim()).toBe(
+      'The customer is registered. Account number: 2010000016.',
+    );
+    const taken = t.photos.take.mock.calls.length;
+    await again.page.selectImage();
+    await again.page.startUpload();
+    expect(t.photos.take).toHaveBeenCalledTimes(taken);
+    expect(t.data.registerCustomer).toHaveBeenCalledTimes(1);
   });
 });

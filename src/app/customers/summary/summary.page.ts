@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,15 +8,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import type { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { Booking, BookingService } from '../../core/booking/booking.service';
+import { BookingService } from '../../core/booking/booking.service';
+import { NOT_A_PICTURE } from '../../core/device/picture-content';
 import type {
   CustomerRegistrationForm,
   CustomerRegistrationReply,
@@ -27,11 +30,12 @@ import { replyMessage, textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
-import { nationalPhoneNumber } from '../../core/validators/phone.validator';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import type { ResponseModalInput } from '../../shared/response/response-modal-input';
 import { ResponsePage } from '../../shared/response/response.page';
+import { CustomerBookings } from '../customer-bookings';
+import { sentPhone, sentReferral } from '../customer-fields';
 import { CUSTOMER_AVATAR } from '../customer-view';
 import { CustomerPhotos, StoredPhoto } from './customer-photos';
 
@@ -44,6 +48,9 @@ export const REGISTRATION_TEXTS = {
   failed: 'Error: something went wrong.',
   unknown:
     'Error: something went wrong. The registration may have reached the backend: check the registered customers before registering this customer again.',
+  notKept:
+    'The registration details were not kept: this page was reloaded or opened by its address. Fill in the registration form again.',
+  unreadablePhoto: 'The photo could not be read. Please take it again.',
   fileRemoved: 'File removed successfully.',
   success: 'You have registered a new user',
 } as const;
@@ -53,11 +60,6 @@ interface SummaryRow {
   readonly cls: string;
   readonly type: 'text' | 'tel' | 'email';
   readonly value: string;
-}
-
-/** The phone number as sent: "0" and the national number the phone rules read. */
-function sentPhone(typed: unknown, iso: string | undefined): string {
-  return nationalPhoneNumber(typed, iso) ?? '';
 }
 
 /** Second step of a customer registration: check the details, take the photo, send once. */
@@ -77,6 +79,8 @@ function sentPhone(typed: unknown, iso: string | undefined): string {
     IonInput,
     IonButton,
     IonIcon,
+    RouterLink,
+    IonRouterLink,
     AspectRatioComponent,
     ImageShellComponent,
   ],
@@ -85,14 +89,16 @@ export class SummaryPage {
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthService);
   private readonly bookings = inject(BookingService);
+  private readonly registrations = inject(CustomerBookings);
   private readonly photos = inject(CustomerPhotos);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
   readonly flight = inject(RequestFlight);
 
-  /** The registration handed over by the form; replaced by a fresh one after a refusal. */
-  private booking: Booking<CustomerRegistrationForm> | undefined = this.data.customerRegistration.get();
-  readonly form: CustomerRegistrationForm | undefined = this.booking?.request;
+  /** The details handed over by the form; none after a reload or when opened by address. */
+  readonly form: CustomerRegistrationForm | undefined = this.data.customerRegistration.get()?.request;
+  readonly notKept = REGISTRATION_TEXTS.notKept;
+  readonly unknownText = REGISTRATION_TEXTS.unknown;
 
   readonly agentPic = CUSTOMER_AVATAR;
   readonly agentdetails = signal<AgentRecord | undefined>(undefined);
@@ -100,22 +106,38 @@ export class SummaryPage {
   readonly images = signal<readonly StoredPhoto[]>([]);
   readonly isImage = signal(false);
   /** The upload reply once the backend registered the customer: the registration is then done. */
-  readonly registered = signal<CustomerRegistrationReply | undefined>(this.earlierRegistration());
+  readonly registered = signal<CustomerRegistrationReply | undefined>(undefined);
+  /** Sent, and no usable reply came: it is never sent again from this session. */
+  readonly outcomeUnknown = signal(false);
+  /** Why the last pick was refused; cleared by the next picture. */
+  readonly photoProblem = signal<string | undefined>(undefined);
 
   readonly rows: readonly SummaryRow[] = this.summaryRows();
-  readonly canComplete = computed(() => !!this.form && !this.registered() && !this.flight.busy());
+  readonly canComplete = computed(
+    () => !!this.form && !this.registered() && !this.outcomeUnknown() && !this.flight.busy(),
+  );
 
   constructor() {
     addIcons({ camera });
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
       this.agentdetails.set(isAgentRecord(value) ? value : undefined);
     });
+    // Opened by its address the page has no record yet: it reads the stored one instead of refusing.
+    if (!this.agentdetails()) this.auth.getUserData();
+    this.showEarlierOutcome();
   }
 
-  private earlierRegistration(): CustomerRegistrationReply | undefined {
-    if (!this.booking) return undefined;
-    const state = this.bookings.state<CustomerRegistrationReply>(this.booking);
-    return state.status === 'replied' && looseEquals(state.reply.error, 0) ? state.reply : undefined;
+  /** The customer's one registration, whichever road led back to this page. */
+  private currentBooking() {
+    return this.form ? this.registrations.registration(this.form, sentPhone(this.form)) : undefined;
+  }
+
+  private showEarlierOutcome(): void {
+    const booking = this.currentBooking();
+    if (!booking) return;
+    const state = this.bookings.state<CustomerRegistrationReply>(booking);
+    if (state.status === 'unknown') this.outcomeUnknown.set(true);
+    if (state.status === 'replied' && looseEquals(state.reply.error, 0)) this.registered.set(state.reply);
   }
 
   private summaryRows(): SummaryRow[] {
@@ -128,21 +150,29 @@ export class SummaryPage {
         label: 'Phone number',
         cls: 'phoneno',
         type: 'tel',
-        value: sentPhone(f.country_phone.phoneno, f.country_phone.country?.iso),
+        value: sentPhone(f),
       },
       { label: 'Email Address', cls: 'email', type: 'email', value: f.email },
       { label: 'BVN', cls: 'bvn', type: 'text', value: f.bvn },
       { label: 'Gender', cls: 'gender', type: 'text', value: f.gender },
-      { label: 'Referral Number', cls: 'referral', type: 'tel', value: f.referralId },
+      // As it will be sent, not as typed.
+      { label: 'Referral Number', cls: 'referral', type: 'tel', value: sentReferral(f) },
     ];
   }
 
   /** Takes a photo; a retake replaces the earlier one and its file. */
   async selectImage(): Promise<void> {
-    if (this.flight.busy() || this.registered()) return;
-    const contents = await this.photos.take();
-    if (contents === undefined) return;
-    await this.saveImage(contents);
+    if (this.flight.busy() || this.registered() || !this.form) return;
+    const taken = await this.photos.take();
+    if (taken === undefined) return;
+    if ('notAPicture' in taken) {
+      // Nothing is stored; the earlier photo, if any, stays the one to send.
+      this.photoProblem.set(NOT_A_PICTURE);
+      void this.toast.presentToast(NOT_A_PICTURE);
+      return;
+    }
+    this.photoProblem.set(undefined);
+    await this.saveImage(taken.contents);
   }
 
   private async saveImage(contents: string): Promise<void> {
@@ -168,36 +198,45 @@ export class SummaryPage {
       void this.toast.presentToast(REGISTRATION_TEXTS.noPhoto);
       return;
     }
-    const agent = this.agentdetails();
-    if (!agent?.agentId) {
-      void this.toast.presentToast(REGISTRATION_TEXTS.noAgent);
-      return;
-    }
-    const booking = this.booking;
-    if (!booking || this.registered()) return;
+    const form = this.form;
+    if (!form || this.registered()) return;
 
+    let agent: AgentRecord | undefined;
     const reply = await this.flight.run('Uploading...', async () => {
-      const file = await this.photos.squareJpeg(photo.data);
-      if (!file) return undefined;
-      const upload = this.uploadOf(booking.request, agent, { blob: file, name: photo.name, type: 'image/jpeg' });
-      const state = await this.bookings.send<CustomerRegistrationReply>(booking, () =>
-        callOnce(this.data.registerCustomer(upload)),
-      );
-      if (state.status === 'unknown') {
+      agent = await waitForAgent(this.auth, this.agentdetails());
+      if (!agent?.agentId) {
+        void this.toast.presentToast(REGISTRATION_TEXTS.noAgent);
+        return undefined;
+      }
+      const booking = this.registrations.registration(form, sentPhone(form));
+      const earlier = this.bookings.state<CustomerRegistrationReply>(booking);
+      if (earlier.status === 'new') {
+        const file = await this.photos.squareJpeg(photo.data);
+        if (!file) {
+          void this.toast.presentToast(REGISTRATION_TEXTS.unreadablePhoto);
+          return undefined;
+        }
+        const upload = this.uploadOf(booking.request, agent, { blob: file, name: photo.name, type: 'image/jpeg' });
+        this.data.customerRegistration.set(booking);
+        await this.bookings.send<CustomerRegistrationReply>(booking, () =>
+          callOnce(this.data.registerCustomer(upload)),
+        );
+      }
+      const state = this.bookings.state<CustomerRegistrationReply>(booking);
+      if (state.status === 'unknown' || state.status === 'sending') {
+        this.outcomeUnknown.set(true);
         void this.toast.presentToast(REGISTRATION_TEXTS.unknown);
         return undefined;
       }
       if (state.status !== 'replied') return undefined;
       if (!looseEquals(state.reply.error, 0)) {
+        // Refused, so nothing was registered: the next tap sends a new registration.
         void this.toast.presentToast(replyMessage(state.reply, REGISTRATION_TEXTS.failed));
-        // Refused, so nothing was registered: a new tap sends a new registration.
-        this.booking = this.bookings.create(booking.request);
-        this.data.customerRegistration.set(this.booking);
         return undefined;
       }
       return state.reply;
     });
-    if (!reply) return;
+    if (!reply || !agent) return;
 
     this.registered.set(reply);
     void this.deleteImage(photo);
@@ -211,7 +250,6 @@ export class SummaryPage {
     agent: AgentRecord,
     photo: CustomerRegistrationUpload['photo'],
   ): CustomerRegistrationUpload {
-    const iso = form.country_phone.country?.iso;
     return {
       photo,
       firstname: form.firstname,
@@ -219,10 +257,10 @@ export class SummaryPage {
       email: form.email,
       gender: form.gender,
       bvn: form.bvn ?? '',
-      phoneno: sentPhone(form.country_phone.phoneno, iso),
+      phoneno: sentPhone(form),
       agentId: agent.agentId,
       // An optional number: sent as the phone rules write it, or empty.
-      referralId: form.referralId ? sentPhone(form.referralId, iso) : '',
+      referralId: sentReferral(form),
       sn: textOf(agent.id),
     };
   }
