@@ -104,6 +104,19 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
       await pinAndComplete(page);
     },
   ],
+  [
+    'the result swiped away, back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
+    async (page) => {
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(resultModal(page)).toHaveCount(0);
+      await back(page, /\/review$/);
+      await back(page, /\/record-contribution$/);
+      await button(page, 'Continue').click();
+      await expect(page).toHaveURL(/\/review$/);
+      await button(page, 'Confirm').click();
+      await pinAndComplete(page);
+    },
+  ],
 ];
 
 test.describe('a savings is booked once, whatever road leads back to its PIN page', () => {
@@ -127,6 +140,17 @@ test.describe('a savings is booked once, whatever road leads back to its PIN pag
       'back to the review, "Confirm", PIN, "Complete"',
       async (page) => {
         await back(page, /\/review$/);
+        await button(page, 'Confirm').click();
+        await pinAndComplete(page);
+      },
+    ],
+    [
+      'back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
+      async (page) => {
+        await back(page, /\/review$/);
+        await back(page, /\/record-contribution$/);
+        await button(page, 'Continue').click();
+        await expect(page).toHaveURL(/\/review$/);
         await button(page, 'Confirm').click();
         await pinAndComplete(page);
       },
