@@ -2,6 +2,12 @@ import { Page } from '@playwright/test';
 import { BackendControl } from './support/backend-control';
 import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
 
+// The app's advice when a purchase's reply never came.
+const AIRTIME_OUTCOME_UNKNOWN =
+  'The outcome of this airtime purchase is unknown: no reply came. Ask the customer to check the airtime balance of the phone it was bought for before trying again.';
+const DATA_OUTCOME_UNKNOWN =
+  'The outcome of this data purchase is unknown: no reply came. Ask the customer to check the data balance of the line it was bought for before trying again.';
+
 function button(page: Page, label: string) {
   return visible(page, 'ion-button').filter({ hasText: label });
 }
@@ -154,6 +160,41 @@ test.describe('airtime and data', () => {
         pin: AGENT_WITH_PIN.pin,
       });
     });
+
+    // Neither is in the agent's history: the advice names the customer's phone or line.
+    for (const [kind, reply, advice] of [
+      ['airtime', { status: 502, text: '<html><body>Bad Gateway</body></html>' }, AIRTIME_OUTCOME_UNKNOWN],
+      ['data', { status: 500, json: { error: 1, message: 'Server error' } }, DATA_OUTCOME_UNKNOWN],
+    ] as const) {
+      test(`${kind} answered by an HTTP ${reply.status}: the outcome is unknown, sent once, with advice that can be followed`, async ({
+        page,
+        backend,
+      }) => {
+        const endpoint = kind === 'airtime' ? 'agent/buyairtime' : 'agent/buydata';
+        await backend.script({ method: 'POST', path: endpoint, reply });
+        await openPurchases(page, backend);
+        if (kind === 'airtime') {
+          await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Glo');
+          await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('08051112233');
+          await visible(page, 'app-data-airtime .airtime-form ion-input.amount input').fill('100');
+          await button(page, 'Buy Airtime').click();
+        } else {
+          await visible(page, 'ion-segment-button').filter({ hasText: 'Data' }).click();
+          await chooseFromSheet(page, 'app-data-airtime ion-select.data-network', '9mobile');
+          await chooseFromSheet(page, 'app-data-airtime ion-select.bundle', '7GB for 1500');
+          await visible(page, 'app-data-airtime .data-form ion-input.phone input').fill('08051112233');
+          await button(page, 'Buy Data').click();
+        }
+        await typePin(page, AGENT_WITH_PIN.pin);
+        await button(page, 'Complete').click();
+        await expect(toast(page)).toHaveText(advice);
+        await expect(resultModal(page)).toHaveCount(0);
+        await expect(visible(page, 'ion-toast')).toHaveCount(0);
+        await button(page, 'Complete').click();
+        await expect(toast(page)).toHaveText(advice);
+        expect(await backend.requests(endpoint)).toHaveLength(1);
+      });
+    }
 
     test('a refused purchase ends in the error modal, whose Retry opens the form again', async ({ page, backend }) => {
       await backend.script({

@@ -127,6 +127,20 @@ test.describe('transaction histories', () => {
     await expect(visible(page, 'app-savings app-home-card .limit')).toHaveCount(0);
   });
 
+  test('a limit given as the text "0" shows no limit toggle on the savings tab', async ({ page, backend }) => {
+    await backend.script({
+      method: 'GET',
+      path: 'agentdailytrans/',
+      prefix: true,
+      reply: { json: { error: 0, balance: 12500, limitcheck: 0, agent_limit: '0' } },
+    });
+    await signInAs(page, backend);
+    await page.goto('/app/savings');
+    await expect(visible(page, 'app-savings app-home-card')).toHaveCount(2);
+    await expect(visible(page, 'app-savings app-home-card .balance').first()).toHaveText('₦12,500.00');
+    await expect(visible(page, 'app-savings ion-button.limit-toggle')).toHaveCount(0);
+  });
+
   test('a failed balance read tells the agent once and shows no cards; the list loads all the same', async ({
     page,
     backend,

@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import {
+  AGENT_WITH_PIN,
+  expect,
+  loadingOverlay,
+  pressHardwareBack,
+  signInAs,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
 
 // The app's words for a money operation whose reply never came.
 const OUTCOME_UNKNOWN =
@@ -95,6 +104,19 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
       await pinAndComplete(page);
     },
   ],
+  [
+    'the result swiped away, back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
+    async (page) => {
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(resultModal(page)).toHaveCount(0);
+      await back(page, /\/review$/);
+      await back(page, /\/record-contribution$/);
+      await button(page, 'Continue').click();
+      await expect(page).toHaveURL(/\/review$/);
+      await button(page, 'Confirm').click();
+      await pinAndComplete(page);
+    },
+  ],
 ];
 
 test.describe('a savings is booked once, whatever road leads back to its PIN page', () => {
@@ -118,6 +140,17 @@ test.describe('a savings is booked once, whatever road leads back to its PIN pag
       'back to the review, "Confirm", PIN, "Complete"',
       async (page) => {
         await back(page, /\/review$/);
+        await button(page, 'Confirm').click();
+        await pinAndComplete(page);
+      },
+    ],
+    [
+      'back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
+      async (page) => {
+        await back(page, /\/review$/);
+        await back(page, /\/record-contribution$/);
+        await button(page, 'Continue').click();
+        await expect(page).toHaveURL(/\/review$/);
         await button(page, 'Confirm').click();
         await pinAndComplete(page);
       },
@@ -256,4 +289,240 @@ test('the amount is judged as typed: a text the field refuses never reaches the 
   await expect(resultModal(page).locator('.title')).toHaveText(SUCCESS_TITLE);
   const [saving] = await backend.requests('customer/savings');
   expect(saving!.rawBody).toContain('"transAmount":100.5,');
+});
+
+// The app's words for a page whose operation was lost with a reload, and for a paid withdrawal asked again.
+const OPERATION_NOT_KEPT =
+  'This operation was not kept: the page was reloaded or opened by its address, and nothing was sent. Start it again from the dashboard.';
+const WITHDRAWAL_PAID = 'This withdrawal was paid already. Start a new one from the withdrawal options.';
+const AIRTIME_OUTCOME_UNKNOWN =
+  'The outcome of this airtime purchase is unknown: no reply came. Ask the customer to check the airtime balance of the phone it was bought for before trying again.';
+const DATA_OUTCOME_UNKNOWN =
+  'The outcome of this data purchase is unknown: no reply came. Ask the customer to check the data balance of the line it was bought for before trying again.';
+
+async function chooseFromSheet(page: Page, select: string, option: string) {
+  await visible(page, select).click();
+  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function dismissSheet(page: Page) {
+  await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await expect(resultModal(page)).toHaveCount(0);
+}
+
+/** One kind of money operation: how to reach its PIN page, what it sends, and what its result says. */
+interface Flow {
+  kind: string;
+  endpoint: string;
+  /** Where the form that made the operation lies, and how it hands it on again. */
+  form: RegExp;
+  again: (page: Page) => Promise<void>;
+  toPin: (page: Page, backend: BackendControl) => Promise<void>;
+  success: string;
+  unknown: string;
+  /** What the backend holds of it, where it keeps anything. */
+  booked?: (backend: BackendControl) => Promise<number>;
+}
+
+async function withdrawalsHeld(backend: BackendControl): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}customerwithdrawhistory/${NGOZI}`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+async function openPurchases(page: Page, backend: BackendControl) {
+  await signInAs(page, backend);
+  await page.goto('/app/categories');
+  await visible(page, '.module-grid .module').filter({ hasText: 'Airtime & Data' }).click();
+  await expect(page).toHaveURL(/\/data-airtime$/);
+}
+
+const flows: Flow[] = [
+  {
+    kind: 'airtime',
+    endpoint: 'agent/buyairtime',
+    form: /\/data-airtime$/,
+    again: (page) => button(page, 'Buy Airtime').click(),
+    toPin: async (page, backend) => {
+      await openPurchases(page, backend);
+      await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Glo');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('08051112233');
+      await visible(page, 'app-data-airtime .airtime-form ion-input.amount input').fill('200');
+      await button(page, 'Buy Airtime').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+    },
+    success: 'Your Airtime purchase was successful.',
+    unknown: AIRTIME_OUTCOME_UNKNOWN,
+  },
+  {
+    kind: 'data',
+    endpoint: 'agent/buydata',
+    form: /\/data-airtime$/,
+    again: (page) => button(page, 'Buy Data').click(),
+    toPin: async (page, backend) => {
+      await openPurchases(page, backend);
+      await visible(page, 'ion-segment-button').filter({ hasText: 'Data' }).click();
+      await chooseFromSheet(page, 'app-data-airtime ion-select.data-network', 'MTN');
+      await chooseFromSheet(page, 'app-data-airtime ion-select.bundle', '6GB for 1500');
+      await visible(page, 'app-data-airtime .data-form ion-input.phone input').fill('08051112233');
+      await button(page, 'Buy Data').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+    },
+    success: 'Your Data purchase was successful.',
+    unknown: DATA_OUTCOME_UNKNOWN,
+  },
+  {
+    kind: 'withdrawal',
+    endpoint: 'customer/withdrawal',
+    form: /\/otp$/,
+    again: (page) => button(page, 'Confirm').click(),
+    toPin: async (page, backend) => {
+      await signInAs(page, backend);
+      await page.goto('/app/categories');
+      await visible(page, '.module-grid .module').filter({ hasText: 'Withdrawal' }).click();
+      await visible(page, 'app-options app-saving-card').filter({ hasText: 'Withdraw by Cash' }).click();
+      await visible(page, 'ion-searchbar input').fill('Ngozi');
+      await visible(page, 'ion-button.search-button').click();
+      await visible(page, 'app-customer-search').first().click();
+      await visible(page, 'app-withdrawal button.plan-card').filter({ hasText: 'Daily Thrift' }).click();
+      await visible(page, 'app-withdrawal ion-input.amount input').fill('1000');
+      await button(page, 'Continue').click();
+      await expect(page).toHaveURL(/\/otp$/);
+      const code = (await backend.codes()).otp[String(NGOZI_CUSTID)]!;
+      await visible(page, 'app-otp ion-input.otp input').fill(code);
+      await button(page, 'Confirm').click();
+      await expect(page).toHaveURL(/\/enter-pin$/);
+    },
+    success: 'Withdrawal successful',
+    unknown: OUTCOME_UNKNOWN,
+    booked: withdrawalsHeld,
+  },
+];
+const NGOZI_CUSTID = 2011;
+
+async function expectOneOf(flow: Flow, backend: BackendControl, bookedBefore: number | undefined) {
+  expect(await backend.requests(flow.endpoint)).toHaveLength(1);
+  expect(await backend.requests('agent/verifypin')).toHaveLength(1);
+  if (flow.booked) expect(await flow.booked(backend)).toBe(bookedBefore! + 1);
+}
+
+/** A road back after the operation went: what the agent does, and whether the earlier result shows again. */
+type Road = [string, (page: Page, flow: Flow) => Promise<void>, 'result' | 'told' | 'not kept'];
+
+const roadsBack: Road[] = [
+  [
+    'the result swiped away, the back arrow to the page before, on again, PIN, "Complete"',
+    async (page, flow) => {
+      await dismissSheet(page);
+      await back(page, flow.form);
+      await flow.again(page);
+      // A withdrawal's code page shows the earlier result itself; a purchase form hands the same one on.
+      if (flow.kind !== 'withdrawal') await pinAndComplete(page);
+    },
+    'result',
+  ],
+  [
+    'the hardware back button on the result, then swiped away, "Complete"',
+    async (page) => {
+      await pressHardwareBack(page);
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/enter-pin$/);
+      await dismissSheet(page);
+      await button(page, 'Complete').click();
+    },
+    'result',
+  ],
+  [
+    '"Go To Dashboard", the browser\'s back button to the PIN page, PIN, "Complete"',
+    async (page) => {
+      await resultModal(page).locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+      await expect(page).toHaveURL(/\/app\/categories$/);
+      await page.goBack();
+      await pinAndComplete(page);
+    },
+    'result',
+  ],
+  [
+    'the PIN page reloaded',
+    async (page) => {
+      await page.reload();
+      await expect(visible(page, 'app-enter-pin .not-kept')).toHaveText(OPERATION_NOT_KEPT);
+      await button(page, 'Go To Dashboard').click();
+      await expect(page).toHaveURL(/\/app\/categories$/);
+    },
+    'not kept',
+  ],
+];
+
+test.describe('airtime, data and withdrawals are sent once, whatever road leads back', () => {
+  for (const flow of flows) {
+    for (const [road, walk, ends] of roadsBack) {
+      test(`${flow.kind} after a success: ${road}`, async ({ page, backend }) => {
+        const bookedBefore = flow.booked ? await flow.booked(backend) : undefined;
+        await flow.toPin(page, backend);
+        await pinAndComplete(page);
+        await expect(resultModal(page)).toContainText(flow.success);
+        // A backend that took the operation twice would answer a second one as a success.
+        await backend.script({ method: 'POST', path: flow.endpoint, times: 5, reply: { json: { error: 0 } } });
+
+        await walk(page, flow);
+        if (ends === 'result') await expect(resultModal(page)).toContainText(flow.success);
+        await expect(loadingOverlay(page)).toHaveCount(0);
+        await expectOneOf(flow, backend, bookedBefore);
+      });
+    }
+
+    test(`${flow.kind} after a dropped reply: back to the page before and on again says where to check, sending nothing`, async ({
+      page,
+      backend,
+    }) => {
+      const bookedBefore = flow.booked ? await flow.booked(backend) : undefined;
+      await flow.toPin(page, backend);
+      await backend.script({ method: 'POST', path: flow.endpoint, reply: { dropAfter: true } });
+      await pinAndComplete(page);
+      await expect(toast(page)).toHaveText(flow.unknown);
+      await expect(visible(page, 'ion-toast')).toHaveCount(0);
+
+      await back(page, flow.form);
+      await flow.again(page);
+      if (flow.kind !== 'withdrawal') await pinAndComplete(page);
+      await expect(toast(page)).toHaveText(flow.unknown);
+      await expect(resultModal(page)).toHaveCount(0);
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      await expectOneOf(flow, backend, bookedBefore);
+    });
+  }
+
+  test('a withdrawal paid: back to the form, "Continue" asks for no new code', async ({ page, backend }) => {
+    const withdrawal = flows.find((f) => f.kind === 'withdrawal')!;
+    await withdrawal.toPin(page, backend);
+    await pinAndComplete(page);
+    await expect(resultModal(page)).toContainText(withdrawal.success);
+    await dismissSheet(page);
+    await back(page, /\/otp$/);
+    await back(page, /\/withdrawal$/);
+    await button(page, 'Continue').click();
+    await expect(toast(page)).toHaveText(WITHDRAWAL_PAID);
+    expect(await backend.requests('otp/sender/*')).toHaveLength(1);
+    expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+  });
+
+  test('the savings review and PIN pages reloaded mid-flow say the savings was not kept and lead back', async ({
+    page,
+    backend,
+  }) => {
+    await toPinPage(page, backend);
+    await page.reload();
+    await expect(visible(page, 'app-enter-pin .not-kept')).toHaveText(OPERATION_NOT_KEPT);
+    await expect(visible(page, 'app-enter-pin ion-back-button')).toHaveCount(1);
+    await visible(page, 'app-enter-pin ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+
+    await page.goto('/review');
+    await expect(visible(page, 'app-review .not-kept')).toHaveText(OPERATION_NOT_KEPT);
+    await button(page, 'Go To Dashboard').click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    expect(await backend.requests('customer/savings')).toHaveLength(0);
+    expect(await backend.requests('agent/verifypin')).toHaveLength(0);
+  });
 });

@@ -190,6 +190,23 @@ test.describe('savings road', () => {
     await expect(visible(page, 'app-home-card .balance')).toHaveText('₦13,500.00');
   });
 
+  test("the keyboard's search key searches, once per press", async ({ page, backend }) => {
+    await openDashboard(page, backend);
+    await button(page, 'Record Savings').click();
+    await expect(page).toHaveURL(/\/search-customer$/);
+    const field = visible(page, 'ion-searchbar input');
+    await field.fill('Ngozi');
+    await field.press('Enter');
+    await expect(visible(page, 'app-customer-search')).toHaveCount(1);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    expect((await backend.requests('customer/search/*')).length).toBe(1);
+    await field.press('Enter');
+    await expect.poll(async () => (await backend.requests('customer/search/*')).length).toBe(2);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await visible(page, 'app-customer-search').click();
+    await expect(page).toHaveURL(/\/record-contribution$/);
+  });
+
   test('"/app" opens the Home tab, whose Savings child stays inside it', async ({ page, backend }) => {
     await signInAs(page, backend);
     await page.goto('/app');

@@ -1,7 +1,11 @@
 import { Page } from '@playwright/test';
-import { OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
+import { OUTCOME_UNKNOWN, WITHDRAWAL_NOT_KEPT } from '../src/app/core/booking/booking-messages';
 import { BackendControl } from './support/backend-control';
 import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+
+// The app's words for a paid withdrawal asked for a new code, and for an account number with letters.
+const WITHDRAWAL_PAID = 'This withdrawal was paid already. Start a new one from the withdrawal options.';
+const ACCOUNT_NUMBER_DIGITS = 'Account Number must be 10 digits, with no letters or signs.';
 
 // Seeded: Ngozi Eze (custid 2011, plan "401" Daily Thrift, fee "500", balance "3500"),
 // Fatimah Bello (2014, no plans); banks 044 Access, 058 GTB; 058/0011223344 is NGOZI EZE.
@@ -35,6 +39,24 @@ async function openWithdrawal(page: Page, backend: BackendControl, option: strin
 async function fillPlanAndAmount(page: Page, plan: string, amount: string) {
   await visible(page, 'app-withdrawal button.plan-card').filter({ hasText: plan }).click();
   await visible(page, 'app-withdrawal ion-input.amount input').fill(amount);
+}
+
+/** Withdrawals the backend holds for Ngozi: its own history, not the request log. */
+async function bookedWithdrawals(backend: BackendControl): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}customerwithdrawhistory/11`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+async function planBalance(backend: BackendControl): Promise<string> {
+  const [plan] = (await (await fetch(`${backend.apiBaseURL}getcustomer_savingplans/2011?1`)).json()) as {
+    available_bal: string;
+  }[];
+  return plan!.available_bal;
+}
+
+async function dismissSheet(page: Page) {
+  await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  await expect(resultModal(page)).toHaveCount(0);
 }
 
 function resultModal(page: Page) {
@@ -231,20 +253,58 @@ test.describe('withdrawal road', () => {
     expect(await backend.requests('otp/sender/2011')).toHaveLength(3);
   });
 
-  test('opened by address, with nothing handed over, the pages send nothing', async ({ page, backend }) => {
+  test('opened by address, with nothing handed over, the pages send nothing and lead back', async ({
+    page,
+    backend,
+  }) => {
     await signInAs(page, backend);
     await page.goto('/withdrawal');
     await expect(toast(page)).toHaveText('No customer selected');
     await expect(button(page, 'Continue')).toHaveAttribute('disabled', '');
     await page.goto('/otp');
-    await visible(page, 'app-otp ion-input.otp input').fill('123456');
-    await button(page, 'Confirm').click();
-    await expect(toast(page)).toHaveText('Error: Can not validate all fields. Please try again later');
-    await expect(page).toHaveURL(/\/otp$/);
-    await button(page, "Didn't receive OTP").click();
-    await expect(toast(page)).toHaveText('No withdrawal is waiting for a code');
+    await expect(visible(page, 'app-otp .not-kept')).toHaveText(WITHDRAWAL_NOT_KEPT);
+    await expect(visible(page, 'app-otp ion-input.otp')).toHaveCount(0);
+    await expect(visible(page, 'app-otp ion-back-button')).toHaveCount(1);
+    await button(page, 'Start Again').click();
+    await expect(page).toHaveURL(/\/withdrawal\/options$/);
+    await expect(visible(page, 'app-options app-saving-card')).toHaveText(['Withdraw by Cash', 'Withdraw to Bank']);
     expect(await backend.requests('otp/sender/*')).toHaveLength(0);
     expect(await backend.requests('getcustomer_savingplans/*')).toHaveLength(0);
+  });
+
+  test('the code page reloaded mid-flow says the withdrawal was not kept; its back arrow leads to the options', async ({
+    page,
+    backend,
+  }) => {
+    await openWithdrawal(page, backend, 'Withdraw by Cash');
+    await fillPlanAndAmount(page, 'Daily Thrift', '1000');
+    await button(page, 'Continue').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await page.reload();
+    await expect(visible(page, 'app-otp .not-kept')).toHaveText(WITHDRAWAL_NOT_KEPT);
+    await visible(page, 'app-otp ion-back-button').click();
+    await expect(page).toHaveURL(/\/withdrawal\/options$/);
+    expect(await backend.requests('customer/withdrawal')).toHaveLength(0);
+  });
+
+  test('a bank account number with letters reaches no name check and keeps the form closed', async ({
+    page,
+    backend,
+  }) => {
+    await openWithdrawal(page, backend, 'Withdraw to Bank');
+    await fillPlanAndAmount(page, 'Daily Thrift', '2000');
+    await chooseFromSheet(page, 'app-withdrawal ion-select.bank', 'Guaranty Trust Bank');
+    const number = visible(page, 'app-withdrawal ion-input.bank-account-no input');
+    for (const typed of ['001122334a', 'OO11223344', '00112 3344']) {
+      await number.fill(typed);
+      await number.blur();
+      await expect(visible(page, 'app-withdrawal .error-message')).toHaveText([ACCOUNT_NUMBER_DIGITS]);
+      await expect(button(page, 'Continue')).toHaveAttribute('disabled', '');
+    }
+    await number.fill('0011223344');
+    await expect(visible(page, 'app-withdrawal ion-input.bank-account-name input')).toHaveValue('NGOZI EZE');
+    const resolves = await backend.requests('gateway/bank/resolve');
+    expect(resolves.map((r) => r.query)).toEqual(['account_number=0011223344&bank_code=058']);
   });
 
   test.describe('through the PIN page and the result modal', () => {
@@ -355,32 +415,83 @@ test.describe('withdrawal road', () => {
       page,
       backend,
     }) => {
+      const heldBefore = await bookedWithdrawals(backend);
       await cashWithdrawalToPin(page, backend, '1000');
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      // From here on a backend that takes the same code twice would pay again.
+      await backend.script({
+        method: 'POST',
+        path: 'customer/withdrawal',
+        times: 10,
+        reply: { json: { error: 0, message: 'Withdrawal successful', transAmount: 1000 } },
+      });
+      await dismissSheet(page);
 
       // The same operation again: its result again, nothing sent.
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+      await dismissSheet(page);
 
-      // Back to the code page and on again: a new operation, which the used code cannot pay.
+      // Back to the code page: "Confirm" shows the result again, a new code is refused.
       await visible(page, 'app-enter-pin ion-back-button').click();
       await expect(page).toHaveURL(/\/otp$/);
       await button(page, 'Confirm').click();
-      await expect(page).toHaveURL(/\/enter-pin$/);
+      await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
+      await expect(page).toHaveURL(/\/otp$/);
+      await dismissSheet(page);
+      await button(page, "Didn't receive OTP").click();
+      await expect(toast(page)).toHaveText(WITHDRAWAL_PAID);
+
+      // Back to the form and on again: no new code for the withdrawal that was paid.
+      await visible(page, 'app-otp ion-back-button').click();
+      await expect(page).toHaveURL(/\/withdrawal$/);
+      await button(page, 'Continue').click();
+      await expect(toast(page).filter({ hasText: WITHDRAWAL_PAID })).toHaveCount(1);
+      await expect(page).toHaveURL(/\/withdrawal$/);
+
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+      expect(await backend.requests('otp/sender/*')).toHaveLength(1);
+      expect(await backend.requests('agent/verifypin')).toHaveLength(1);
+      expect(await bookedWithdrawals(backend)).toBe(heldBefore + 1);
+      expect(await planBalance(backend)).toBe('2500');
+    });
+
+    test('roads back after a dropped reply: the code page and the form send nothing and say the outcome is unknown', async ({
+      page,
+      backend,
+    }) => {
+      const heldBefore = await bookedWithdrawals(backend);
+      await cashWithdrawalToPin(page, backend, '1000');
+      // The backend pays, and the reply is lost on the way.
+      await backend.script({ method: 'POST', path: 'customer/withdrawal', reply: { dropAfter: true } });
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
-      await expect(resultModal(page).locator('.text')).toHaveText('Invalid OTP');
-      expect(await backend.requests('customer/withdrawal')).toHaveLength(2);
-      const [plan] = (await (await fetch(`${backend.apiBaseURL}getcustomer_savingplans/2011?1`)).json()) as {
-        available_bal: string;
-      }[];
-      expect(plan!.available_bal).toBe('2500');
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      await expect(visible(page, 'ion-toast')).toHaveCount(0);
+
+      await visible(page, 'app-enter-pin ion-back-button').click();
+      await expect(page).toHaveURL(/\/otp$/);
+      await button(page, 'Confirm').click();
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+      await expect(page).toHaveURL(/\/otp$/);
+      await expect(visible(page, 'ion-toast')).toHaveCount(0);
+      await button(page, "Didn't receive OTP").click();
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+      await expect(visible(page, 'ion-toast')).toHaveCount(0);
+
+      await visible(page, 'app-otp ion-back-button').click();
+      await expect(page).toHaveURL(/\/withdrawal$/);
+      await button(page, 'Continue').click();
+      await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+      await expect(resultModal(page)).toHaveCount(0);
+      expect(await backend.requests('customer/withdrawal')).toHaveLength(1);
+      expect(await backend.requests('otp/sender/*')).toHaveLength(1);
+      expect(await bookedWithdrawals(backend)).toBe(heldBefore + 1);
+      expect(await planBalance(backend)).toBe('2500');
     });
   });
 });

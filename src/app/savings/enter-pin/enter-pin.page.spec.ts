@@ -4,7 +4,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
-import { OUTCOME_UNKNOWN, STILL_SENDING } from '../../core/booking/booking-messages';
+import {
+  AIRTIME_OUTCOME_UNKNOWN,
+  DATA_OUTCOME_UNKNOWN,
+  OPERATION_NOT_KEPT,
+  OUTCOME_UNKNOWN,
+  STILL_SENDING,
+  WALLET_OUTCOME_UNKNOWN,
+} from '../../core/booking/booking-messages';
 import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
@@ -278,24 +285,49 @@ describe('EnterPinPage', () => {
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  // Whatever the kind, a reply with no usable answer leaves the outcome unknown, with advice the agent can follow.
+  const noAnswer: [string, () => Observable<unknown>][] = [
     ['a dropped connection', fail],
     ['the time limit', timedOut],
     ['an empty reply', () => of(null)],
-  ])('after %s of the operation tells the outcome is unknown and never sends it again', async (_name, operation) => {
-    const t = setUp({ operation });
-    await t.complete();
-    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN]);
-    expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.noOverlayLeft()).toBe(true);
+    [
+      'a 500 with a JSON body',
+      () => throwError(() => new HttpFailure(500, { error: 1, message: 'Server error' }, '500')),
+    ],
+    ['a 502 page', () => throwError(() => new HttpFailure(502, '<html>Bad Gateway</html>', '502'))],
+    [
+      'an HTML reply with status 200',
+      () => throwError(() => new HttpFailure(200, '<html></html>', 'The reply is not JSON')),
+    ],
+  ];
+  const kinds: [string, unknown, string][] = [
+    ['savings', SAVINGS, OUTCOME_UNKNOWN],
+    ['withdrawal', WITHDRAWAL, OUTCOME_UNKNOWN],
+    ['data', DATA, DATA_OUTCOME_UNKNOWN],
+    ['airtime', AIRTIME, AIRTIME_OUTCOME_UNKNOWN],
+    ['wallet payout', WALLET_PAYOUT, WALLET_OUTCOME_UNKNOWN],
+  ];
+  it.each(
+    kinds.flatMap(([kind, request, advice]) =>
+      noAnswer.map(([how, operation]) => [kind, how, request, advice, operation] as const),
+    ),
+  )(
+    '%s after %s tells the outcome is unknown and never sends it again',
+    async (_kind, _how, request, advice, operation) => {
+      const t = setUp({ request, operation });
+      await t.complete();
+      expect(t.toasts()).toEqual([advice]);
+      expect(t.modals.create).not.toHaveBeenCalled();
+      expect(t.noOverlayLeft()).toBe(true);
 
-    // "Complete" again, on this page and on a new one a road back opens: the same message, nothing sent.
-    await t.complete();
-    await t.openPage().complete();
-    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN, OUTCOME_UNKNOWN]);
-    expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
-    expect(t.operation).toHaveBeenCalledTimes(1);
-  });
+      // "Complete" again, on this page and on a new one a road back opens: the same message, nothing sent.
+      await t.complete();
+      await t.openPage().complete();
+      expect(t.toasts()).toEqual([advice, advice, advice]);
+      expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
+      expect(t.operation).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the earlier result again, sending nothing, on this page and on every PIN page a road back opens', async () => {
     const t = setUp();
@@ -346,8 +378,22 @@ describe('EnterPinPage', () => {
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses an empty hand-over slot with both toasts and sends nothing', async () => {
+  it('opened with nothing handed over says the operation was not kept, leads to the dashboard and sends nothing', async () => {
     const t = setUp({ request: undefined });
+    await t.render();
+    expect(t.el.querySelector('.not-kept')?.textContent?.trim()).toBe(OPERATION_NOT_KEPT);
+    expect(t.el.querySelector('app-pin-boxes')).toBeNull();
+    expect(t.el.querySelector('ion-button.complete')).toBeNull();
+    expect(t.el.querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/app/categories');
+    (t.el.querySelector('ion-button.start-again') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledWith('/app/categories');
+    await t.complete();
+    expect(t.toasts()).toEqual([OPERATION_NOT_KEPT]);
+    expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();
+  });
+
+  it('refuses a request of no known kind with both toasts and sends nothing', async () => {
+    const t = setUp({ request: { ...SAVINGS, source: 'Lottery' } });
     await t.complete();
     expect(t.toasts()).toEqual(['No source found', 'Incomplete Values. Please check and try again later']);
     expect(t.data.verifyTransactionPin).not.toHaveBeenCalled();

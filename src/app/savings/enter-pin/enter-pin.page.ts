@@ -14,7 +14,7 @@ import { Observable, Subscription } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
-import { earlierOutcomeMessage } from '../../core/booking/booking-messages';
+import { OPERATION_NOT_KEPT, earlierOutcomeMessage } from '../../core/booking/booking-messages';
 import { BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import {
@@ -70,6 +70,9 @@ export class EnterPinPage {
   readonly booking = this.data.pendingOperation.get();
   /** The request as the form made it: never holds the PIN. */
   readonly request: TransactionRequest | undefined = this.booking?.request;
+  /** Nothing was handed over (a reload, or the page opened by its address): there is nothing to confirm. */
+  readonly lost = !this.booking;
+  readonly notKept = OPERATION_NOT_KEPT;
   readonly agent = signal<AgentRecord | ''>('');
   readonly pin = signal('');
   readonly pinLength = computed(() => this.pin().length);
@@ -121,6 +124,10 @@ export class EnterPinPage {
 
   async doTransaction(pin: string): Promise<void> {
     if (this.busy()) return;
+    if (this.lost) {
+      void this.toast.presentToast(OPERATION_NOT_KEPT);
+      return;
+    }
     // Sent before, on this page or an earlier one: show what came of it, never send it again.
     if (this.booking && this.bookings.state(this.booking).status !== 'new') {
       await this.showEarlier(this.bookings.state<TransactionResult>(this.booking));
@@ -161,6 +168,11 @@ export class EnterPinPage {
 
   openErrorModal(): Promise<void> {
     return this.openResultModal(this.lastReply(), 'Error');
+  }
+
+  /** Where every money operation starts again once its hand-over is lost. */
+  startAgain(): Promise<boolean> {
+    return this.router.navigateByUrl('/app/categories');
   }
 
   goToPin(): void {
@@ -227,7 +239,7 @@ export class EnterPinPage {
       await this.openResultModal(state.reply);
       return;
     }
-    const message = earlierOutcomeMessage(state);
+    const message = earlierOutcomeMessage(state, this.request?.source);
     if (message) void this.toast.presentToast(message);
   }
 

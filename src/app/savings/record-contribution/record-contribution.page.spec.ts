@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BookingService } from '../../core/booking/booking.service';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
@@ -74,7 +75,7 @@ function setUp(options: { customer?: unknown; plans?: () => Observable<unknown>;
 }
 
 describe('RecordContributionPage', () => {
-  it('builds the request from the customer, the agent serial and the chosen plan, and opens the review', () => {
+  it('builds the request from the customer, the agent serial and the chosen plan, and opens the review', async () => {
     const t = setUp();
     expect(t.data.getCustomerSavingsPlans).toHaveBeenCalledWith(2011);
     expect(t.cards().map((c) => c.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
@@ -111,10 +112,25 @@ describe('RecordContributionPage', () => {
     ]);
     expect(t.navigate).toHaveBeenCalledWith('/review');
 
-    // Back from the review and on again: a new operation with a reference of its own.
+    // Back from the review and on again unchanged: the same operation, which the PIN page sends once.
     t.page.makeSavings();
-    const [first, second] = t.data.pendingOperation.set.mock.calls.map((c) => c[0]);
-    expect(second.reference).not.toBe(first.reference);
+    // Sent and booked: on again unchanged is still that operation; a refused one may go as a new one.
+    const bookings = TestBed.inject(BookingService);
+    const handed = () => t.data.pendingOperation.set.mock.calls.map((c) => c[0]);
+    void bookings.send(handed()[0], async () => ({ ok: true, reply: { error: 0 } }));
+    await Promise.resolve();
+    t.page.makeSavings();
+    // Another amount: a new operation with a reference of its own.
+    t.fill(0, '1500');
+    t.page.makeSavings();
+    const [first, second, third, fourth] = handed();
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(fourth.reference).not.toBe(first.reference);
+    void bookings.send(fourth, async () => ({ ok: true, reply: { error: 1, message: 'Daily savings limit reached' } }));
+    await Promise.resolve();
+    t.page.makeSavings();
+    expect(handed()[4].reference).not.toBe(fourth.reference);
   });
 
   it('takes the registration reply spellings and customerId when custid is missing', () => {

@@ -22,7 +22,9 @@ import { ToastService } from '../../core/services/toast.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { CustomerPlan } from '../../core/data/plans';
-import { BookingService } from '../../core/booking/booking.service';
+import { Booking, BookingService } from '../../core/booking/booking.service';
+import { bookingForForm } from '../../core/booking/form-booking';
+import type { SavingsRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { shownMessages } from '../../core/validators/form-messages';
 import { AMOUNT_MESSAGES, AMOUNT_VALIDATORS, SavingsForm, savingsRequestOrMessage } from './amount-rules';
@@ -179,6 +181,9 @@ export class RecordContributionPage implements OnInit {
     this.balance.set(this.findPlan(planId)?.available_bal);
   }
 
+  /** The savings this form handed on last. */
+  private handed?: Booking<SavingsRequest>;
+
   makeSavings(): void {
     const plan = this.findPlan(this.savingsForm.controls['planId'].value);
     this.savingsForm.controls['planName'].setValue(plan?.plan_name ?? '');
@@ -188,7 +193,9 @@ export class RecordContributionPage implements OnInit {
       return;
     }
     // A new operation with a reference of its own: the PIN page sends it once, whatever road leads back there.
-    this.data.pendingOperation.set(this.bookings.create(outcome));
+    // The same savings sent on again from this form (back here after it went) is that same operation.
+    this.handed = bookingForForm<SavingsRequest>(this.bookings, this.handed, outcome);
+    this.data.pendingOperation.set(this.handed);
     void this.router.navigateByUrl('/review');
   }
 

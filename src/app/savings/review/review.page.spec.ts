@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { OPERATION_NOT_KEPT } from '../../core/booking/booking-messages';
 import { DataService } from '../../core/data/data.service';
 import { ReviewPage } from './review.page';
 
@@ -12,7 +13,7 @@ function open(request: unknown) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (css: string) => el.querySelector(css)?.textContent?.trim();
-  return { page: fixture.componentInstance, data, booking, navigate, text };
+  return { page: fixture.componentInstance, el, data, booking, navigate, text };
 }
 
 describe('ReviewPage', () => {
@@ -47,12 +48,18 @@ describe('ReviewPage', () => {
     expect(t.navigate).toHaveBeenCalledWith('/enter-pin');
   });
 
-  it('opened without a pending operation shows blanks and opens the PIN page, which refuses it', () => {
-    const t = open(undefined);
-    expect(t.text('h1.amount')).toBe('');
-    expect(t.text('.account-type')).toBe('Current');
+  it.each([
+    ['without a pending operation', undefined],
+    ['with an operation of another kind', { transAmount: 200, network: 'Glo', source: 'Airtime' }],
+  ])('opened %s says the savings was not kept and leads to the dashboard', (_case, request) => {
+    const t = open(request);
+    expect(t.text('.not-kept')).toBe(OPERATION_NOT_KEPT);
+    expect(t.text('h1.amount')).toBeUndefined();
+    expect(t.el.querySelector('ion-button.confirm')).toBeNull();
+    (t.el.querySelector('ion-button.start-again') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledWith('/app/categories');
     t.page.GoToPinPage();
     expect(t.data.pendingOperation.set).not.toHaveBeenCalled();
-    expect(t.navigate).toHaveBeenCalledWith('/enter-pin');
+    expect(t.navigate).not.toHaveBeenCalledWith('/enter-pin');
   });
 });

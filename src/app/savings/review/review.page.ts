@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OPERATION_NOT_KEPT } from '../../core/booking/booking-messages';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { looseEquals } from '../../core/http/loose-number';
@@ -43,10 +44,18 @@ export class ReviewPage {
   readonly booking = this.data.pendingOperation.get();
   readonly details: Partial<SavingsRequest> = this.booking?.request.source === 'Savings' ? this.booking.request : {};
   readonly accountType = looseEquals(this.details.accountTypeId, 1) ? 'Savings' : 'Current';
+  /** Nothing to review (a reload, or the page opened by its address): the savings starts again. */
+  readonly lost = this.booking?.request.source !== 'Savings';
+  readonly notKept = OPERATION_NOT_KEPT;
 
   /** The same booking goes on, so a road back here never makes a second operation of it. */
   GoToPinPage(): void {
-    if (this.booking) this.data.pendingOperation.set(this.booking);
+    if (this.lost || !this.booking) return;
+    this.data.pendingOperation.set(this.booking);
     void this.router.navigateByUrl('/enter-pin');
+  }
+
+  startAgain(): Promise<boolean> {
+    return this.router.navigateByUrl('/app/categories');
   }
 }

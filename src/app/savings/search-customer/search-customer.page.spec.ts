@@ -174,6 +174,31 @@ describe('SearchCustomerPage', () => {
     expect(t.data.searchCust).toHaveBeenCalledTimes(1);
   });
 
+  it("searches on the keyboard's search key, once per press, for the text in the field", async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp(undefined, () => reply);
+    // The field inside the search bar, as the keyboard's key reaches it.
+    const field = document.createElement('input');
+    t.el.querySelector('ion-searchbar')!.appendChild(field);
+    const press = (key: string) => field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    field.value = 'ngozi';
+    press('a');
+    expect(t.data.searchCust).not.toHaveBeenCalled();
+    press('Enter');
+    press('Enter');
+    await vi.waitFor(() => expect(t.data.searchCust).toHaveBeenCalledTimes(1));
+    expect(t.data.searchCust).toHaveBeenCalledWith('ngozi');
+    reply.next({ customer: [NGOZI] });
+    reply.complete();
+    await vi.waitFor(() => expect(t.overlay.dismiss).toHaveBeenCalledTimes(1));
+    expect(t.loading.presentLoading).toHaveBeenCalledTimes(1);
+
+    field.value = '';
+    press('Enter');
+    await vi.waitFor(() => expect(t.toasts()).toEqual(['Please specify a value']));
+    expect(t.data.searchCust).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the savings card', savingsActionCard(), '/record-contribution'],
     ['the bank withdrawal card', BANK_CARD, '/withdrawal'],

@@ -70,6 +70,13 @@ export class SearchCustomerPage {
     this.searchParam.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
+  /** The keyboard's search (enter) key: one search per press, of the text now in the field. */
+  onSearchKey(event: Event): Promise<void> {
+    const field = event.target;
+    if (field instanceof HTMLInputElement) this.searchParam.set(field.value);
+    return this.searchCustomer();
+  }
+
   async searchCustomer(): Promise<void> {
     const text = this.searchParam();
     if (!text) {

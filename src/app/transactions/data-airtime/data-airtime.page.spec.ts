@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { BookingService } from '../../core/booking/booking.service';
+import type { CallOutcome } from '../../core/request/request-flight';
 import { DataService } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
@@ -50,6 +51,7 @@ function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
     data,
     operations,
     navigate,
+    bookings: TestBed.inject(BookingService),
     toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
   };
 }
@@ -69,13 +71,14 @@ describe('DataAirtimePage', () => {
     expect(page.dataForm.valid).toBe(false);
   });
 
-  it('hands each purchase to the PIN page as a new booking', async () => {
+  it('hands each new purchase to the PIN page as a new booking, and the same one again as the same', async () => {
     const t = setUp();
     const data = t.page.dataForm.controls;
     data.dataNetwork.setValue('MTN');
     data.bundle.setValue('M01');
     data.country_phone.controls.phone.setValue('08051112233');
     await t.page.buyData();
+    // Back from the PIN page and "Buy Data" again: the same purchase, which the PIN page sends once.
     await t.page.buyData();
     const airtime = t.page.airtimeForm.controls;
     airtime.network.setValue('Glo');
@@ -92,7 +95,34 @@ describe('DataAirtimePage', () => {
       country_phone: { phone: '8051112233', country: { iso: 'NG', name: 'Nigeria', code: '+234' } },
     });
     expect(t.operations[2]!.request).toMatchObject({ transAmount: 250, network: 'Glo' });
-    expect(new Set(t.operations.map((o) => o.reference)).size).toBe(3);
+    expect(t.operations[1]).toBe(t.operations[0]);
+    expect(t.operations[2]!.reference).not.toBe(t.operations[0]!.reference);
+  });
+
+  // After the PIN page sent it: the same purchase again is the same booking unless the backend refused it.
+  it.each([
+    ['bought', { ok: true, reply: { error: 0 } }, true],
+    [
+      'of unknown outcome',
+      { ok: false, failure: { timedOut: false, empty: true, answered: true, error: undefined } },
+      true,
+    ],
+    ['refused', { ok: true, reply: { error: 1, message: 'Network unavailable' } }, false],
+    ['refused with error "2"', { ok: true, reply: { error: '2' } }, false],
+  ] as const)('an airtime purchase %s, bought again unchanged: the same booking %j', async (_case, outcome, same) => {
+    const t = setUp();
+    const airtime = t.page.airtimeForm.controls;
+    airtime.network.setValue('Glo');
+    airtime.transAmount.setValue('250');
+    airtime.country_phone_airtime.controls.phone.setValue('8051112233');
+    await t.page.buyAirtime();
+    await t.bookings.send(t.operations[0]!, async () => outcome as CallOutcome<unknown>);
+    await t.page.buyAirtime();
+    expect(t.operations[1] === t.operations[0]).toBe(same);
+    // A changed amount is always a purchase of its own.
+    airtime.transAmount.setValue('300');
+    await t.page.buyAirtime();
+    expect(t.operations[2]!.reference).not.toBe(t.operations[0]!.reference);
   });
 
   it('hands nothing over while a form is invalid', async () => {

@@ -18,7 +18,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { BookingService } from '../../core/booking/booking.service';
+import { bookingForForm } from '../../core/booking/form-booking';
+import { Booking, BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import type { DataBundle } from '../../core/data/models';
 import type { TransactionRequest } from '../../core/data/transaction-request';
@@ -207,9 +208,13 @@ export class DataAirtimePage {
     await this.handOver(record);
   }
 
-  /** Each purchase is a new operation: one sent before is never offered again. */
+  /** The purchase this page handed on last: the same one again is never a second purchase. */
+  private handed?: Booking<TransactionRequest>;
+
+  /** A new operation for a new purchase; the one handed before when the agent came back and buys it again. */
   private async handOver(record: TransactionRequest): Promise<void> {
-    this.data.pendingOperation.set(this.bookings.create(record));
+    this.handed = bookingForForm(this.bookings, this.handed, record);
+    this.data.pendingOperation.set(this.handed);
     await this.router.navigateByUrl('/enter-pin');
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AppShellConfig } from '../../core/app-shell/app-shell-config';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
@@ -106,6 +106,8 @@ describe('SavingsPage', () => {
   it.each([
     ['without agent_limit', { balance: 0, limitcheck: 0 }],
     ['with agent_limit 0', { balance: 0, limitcheck: 0, agent_limit: 0 }],
+    ['with agent_limit "0"', { balance: 0, limitcheck: 0, agent_limit: '0' }],
+    ['with agent_limit ""', { balance: 0, limitcheck: 0, agent_limit: '' }],
   ])('a daily balance %s gives cards without the limit toggle', async (_label, daily) => {
     const t = setUp({ daily: () => of(daily) });
     t.userData.next(AGENT);
@@ -127,6 +129,28 @@ describe('SavingsPage', () => {
     await t.render();
     expect(t.toasts()).toEqual([BALANCE_FAILED]);
     expect(t.cards()).toEqual(before);
+  });
+
+  // Loads overlap (a pull while the tab's entry load is out): only the load started last has its say.
+  it.each([
+    ['a figure', () => of([{ savings_sum: 111 }]), false],
+    ['a failure', fail, true],
+  ])('an older balance reply arriving last with %s changes nothing', async (_case, olderReply, olderFails) => {
+    const older = new Subject<unknown>();
+    let call = 0;
+    const t = setUp({ savings: () => (call++ === 0 ? older : of([{ savings_sum: 999 }])) });
+    t.userData.next(AGENT);
+    t.page.onEntry();
+    t.page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    await t.render();
+    const newer = t.cards();
+    expect(newer[0]).toEqual(["Today's savings collected", '₦999.00', true]);
+
+    olderReply().subscribe({ next: (v) => older.next(v), error: (e) => older.error(e) });
+    if (!olderFails) older.complete();
+    await t.render();
+    expect(t.cards()).toEqual(newer);
+    expect(t.toasts()).toEqual([]);
   });
 
   it('an agent without transactions sees no rows and the savings message', async () => {

@@ -2,11 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
-import { BookingService } from '../../core/booking/booking.service';
+import { OUTCOME_UNKNOWN } from '../../core/booking/booking-messages';
+import { Booking, BookingService } from '../../core/booking/booking.service';
+import type { WithdrawalRequest } from '../../core/data/transaction-request';
+import { WITHDRAWAL_PAID, payoutOf } from '../otp/withdrawal-operation';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
+import { ACCOUNT_NUMBER_DIGITS } from './withdrawal-rules';
 import { WithdrawalPage } from './withdrawal.page';
 
 const AGENT = { id: 101, agentId: '08031234567' };
@@ -46,7 +50,10 @@ function setUp(
     startCard: { get: () => undefined },
     chosenCustomer: { get: () => ('customer' in options ? options.customer : NGOZI) },
     planCustomer: { set: vi.fn() },
-    withdrawalAwaitingCode: { set: vi.fn((b: unknown) => handedOver.push(b)) },
+    withdrawalAwaitingCode: {
+      set: vi.fn((b: unknown) => handedOver.push(b)),
+      get: () => handedOver.at(-1),
+    },
     getCustomerSavingsPlans: vi.fn((_id: unknown) => of(PLANS)),
     getAllBanks: vi.fn(options.banks ?? (() => of({ status: true, data: [{ name: 'Access Bank', code: '044' }] }))),
     resolveBankAccount: vi.fn(options.resolve ?? (() => of({ status: true, data: { account_name: 'NGOZI EZE' } }))),
@@ -151,6 +158,11 @@ describe('WithdrawalPage', () => {
 
   it.each([
     ['a refusal', () => of({ error: 1, message: 'Customer not reachable' }), 'Customer not reachable'],
+    ['error 2', () => of({ error: 2, message: 'Code service busy' }), 'Code service busy'],
+    ['error true', () => of({ error: true, message: 'Not sent' }), 'Not sent'],
+    ['error "00"', () => of({ error: '00', message: 'Not sent' }), 'Not sent'],
+    ['no error field', () => of({ message: 'Queued' }), 'Queued'],
+    ['no error field and no message', () => of({ otp: '123456' }), 'Error: Something went wrong'],
     ['a transport failure', () => throwError(() => new HttpFailure(0, null, 'down')), 'Error: something went wrong'],
     ['an empty reply', () => of(null), 'Error: something went wrong'],
   ])('after %s tells the agent and hands nothing over', async (_case, sendOTP, message) => {
@@ -162,6 +174,37 @@ describe('WithdrawalPage', () => {
     expect(t.handedOver).toEqual([]);
     expect(t.navigate).not.toHaveBeenCalled();
     expect(t.page.form.controls['transAmount']!.value).toBe('1000');
+  });
+
+  // Back on the form after the code page: the same withdrawal asks for no new code once its payout went.
+  it.each([
+    ['paid', { status: 'replied', reply: { error: 0, message: 'Withdrawal successful' } }, WITHDRAWAL_PAID],
+    ['of unknown outcome', { status: 'unknown' }, OUTCOME_UNKNOWN],
+    ['refused', { status: 'replied', reply: { error: 1, message: 'Invalid OTP' } }, undefined],
+    ['never sent', { status: 'new' }, undefined],
+  ] as const)('a withdrawal %s: "Continue" again with the same form', async (_case, outcome, refusal) => {
+    const t = setUp();
+    t.page.choosePlan(PLANS[0]!);
+    t.set('transAmount', '1000');
+    await t.page.makeWithdrawal();
+    const waiting = t.handedOver[0] as Booking<WithdrawalRequest>;
+    if (outcome.status !== 'new') {
+      const payout = payoutOf(t.bookings, waiting, '123456');
+      await t.bookings.send(payout, async () =>
+        outcome.status === 'unknown'
+          ? { ok: false as const, failure: { timedOut: false, empty: false, answered: false, error: undefined } }
+          : { ok: true as const, reply: outcome.reply },
+      );
+    }
+    await t.page.makeWithdrawal();
+    expect(t.data.sendOTP).toHaveBeenCalledTimes(refusal ? 1 : 2);
+    expect(t.handedOver).toHaveLength(refusal ? 1 : 2);
+    expect(t.toasts()).toEqual(refusal ? [refusal] : []);
+
+    // Another amount is another withdrawal, with a code of its own.
+    t.set('transAmount', '1500');
+    await t.page.makeWithdrawal();
+    expect(t.data.sendOTP).toHaveBeenCalledTimes(refusal ? 2 : 3);
   });
 
   it('asks for no code when the plan rules refuse the amount', async () => {
@@ -270,6 +313,35 @@ describe('WithdrawalPage', () => {
       t.page.getAllBanks();
       expect(t.page.allBanks()).toEqual([{ name: 'Wema Bank', code: '035' }]);
       expect(t.page.banksFailed()).toBe(false);
+    });
+
+    // The number is judged as typed: only ten digits reach the name check or make the form valid.
+    it.each([
+      ['0123456789', true],
+      ['012345678O', false],
+      ['O123456789', false],
+      ['01234 5678', false],
+      ['012345678-', false],
+      ['+123456789', false],
+      ['0123456789 ', false],
+      ['１２３４５６７８９０', false],
+      ['012345678', false],
+    ])('account number %j goes to the name check: %j', (typed, checked) => {
+      const t = setUp({ kind: '2' });
+      t.page.choosePlan(PLANS[0]!);
+      t.set('transAmount', '1000');
+      t.set('bank', '044');
+      t.set('bankAccountNo', typed);
+      expect(t.data.resolveBankAccount).toHaveBeenCalledTimes(checked ? 1 : 0);
+      expect(t.page.form.controls['bankAccountNo']!.valid).toBe(checked);
+      expect(t.page.formValid()).toBe(checked);
+    });
+
+    it('says what is wrong with a number holding letters', () => {
+      const t = setUp({ kind: '2' });
+      t.set('bankAccountNo', '01234abcde');
+      t.page.form.controls['bankAccountNo']!.markAsTouched();
+      expect(t.page.messagesFor('bankAccountNo')).toEqual([ACCOUNT_NUMBER_DIGITS]);
     });
 
     it('adds the bank fields to the withdrawal, in the form order', async () => {

@@ -36,7 +36,15 @@ import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
 import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
-import { MINIMUM_WITHDRAWAL, amountAtLeast, withdrawalRefusal } from './withdrawal-rules';
+import { newCodeRefusal, payoutState } from '../otp/withdrawal-operation';
+import {
+  ACCOUNT_NUMBER_DIGITS,
+  MINIMUM_WITHDRAWAL,
+  accountNumberDigits,
+  amountAtLeast,
+  isAccountNumber,
+  withdrawalRefusal,
+} from './withdrawal-rules';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
@@ -57,6 +65,11 @@ function textOfControl(value: unknown): string {
 
 function sameId(a: unknown, b: unknown): boolean {
   return isFilled(a) && String(a) === String(b);
+}
+
+/** Whether a waiting withdrawal was made from this very form value (the code reply's fields aside). */
+function sameWithdrawal(waiting: WithdrawalRequest, value: WithdrawalRequest): boolean {
+  return Object.keys(value).every((key) => JSON.stringify(waiting[key]) === JSON.stringify(value[key]));
 }
 
 type ResolveOutcome = { reply: AccountResolveReply | null } | { failure: unknown };
@@ -105,6 +118,7 @@ export class WithdrawalPage implements OnInit {
     bankAccountNo: [
       { type: 'required', message: 'Account Number is required.' },
       { type: 'minlength', message: 'Account Number must be at least 10 characters long.' },
+      { type: 'accountNumber', message: ACCOUNT_NUMBER_DIGITS },
     ],
     bankAccountName: [{ type: 'required', message: 'Account name is required.' }],
   };
@@ -271,12 +285,22 @@ export class WithdrawalPage implements OnInit {
       return;
     }
     const value = this.form.getRawValue() as WithdrawalRequest;
+    // Back here after this very withdrawal was paid (or may have been): no new code, so no second payout.
+    const waiting = this.data.withdrawalAwaitingCode.get();
+    if (waiting && sameWithdrawal(waiting.request, value)) {
+      const refusal = newCodeRefusal(payoutState(this.bookings, waiting));
+      if (refusal) {
+        void this.toast.presentToast(refusal);
+        return;
+      }
+    }
     const reply = await this.flight.request(
       'Processing',
       () => this.data.sendOTP(value.customerId),
       'Error: something went wrong',
     );
     if (!reply) return;
+    // Only `error` 0 says a code went out; 2, true or no `error` at all did not send one.
     if (!looseEquals(reply.error, 0)) {
       void this.toast.presentToast(replyMessage(reply, SOMETHING_WENT_WRONG));
       return;
@@ -318,6 +342,7 @@ export class WithdrawalPage implements OnInit {
         Validators.required,
         Validators.minLength(10),
         Validators.maxLength(10),
+        accountNumberDigits,
       ]);
       controls['bank'] = new FormControl('', Validators.required);
     }
@@ -355,7 +380,8 @@ export class WithdrawalPage implements OnInit {
         distinctUntilChanged((a, b) => a.number === b.number && a.bank === b.bank),
         tap(() => name.setValue('')),
         switchMap((pair): Observable<ResolveOutcome> => {
-          if (pair.number.length !== 10 || !pair.bank) {
+          // Only ten digits as typed go to the name check: letters, blanks or signs send nothing.
+          if (!isAccountNumber(pair.number) || !pair.bank) {
             this.spinner.set(false);
             return EMPTY;
           }

@@ -95,12 +95,25 @@ describe('HomeCardComponent', () => {
     expect(card.buttons()).toEqual([]);
   });
 
-  it.each([[0], [undefined], ['']])('shows no limit toggle for a limit of %j', (limit) => {
+  // The limit is judged as the number it holds, whether it came as a number or as text.
+  it.each([
+    [0, false],
+    ['0', false],
+    ['0.00', false],
+    [' 0 ', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['none', false],
+    [500000, true],
+    ['500000', true],
+    ['0.5', true],
+  ])('a limit of %j shows the limit toggle: %j', (limit, shown) => {
     const card = render((h) => {
       h.limit.set(limit);
       h.limitText.set('View limit');
     });
-    expect(card.el.querySelector('.limit-toggle')).toBeNull();
+    expect(!!card.el.querySelector('.limit-toggle')).toBe(shown);
   });
 
   it('shows only the first action without text2, and plain text for a white card', () => {

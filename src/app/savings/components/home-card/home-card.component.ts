@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../../core/data/data.service';
 import { NairaPipe } from '../../../core/format/naira.pipe';
+import { toAmount } from '../../../core/format/naira';
 import { TextShellComponent } from '../../../shared/components/text-shell/text-shell.component';
 import { isPresent } from '../../../core/format/present';
 import { looseEquals } from '../../../core/http/loose-number';
@@ -41,7 +42,8 @@ export class HomeCardComponent {
   readonly isOpen = signal(false);
   private lastCard?: ActionCard;
 
-  readonly hasLimit = computed(() => isPresent(this.limitText()) && isPresent(this.limit()));
+  /** The limit is judged as a number: 0 as text or as a number, a blank or no limit shows no toggle. */
+  readonly hasLimit = computed(() => isPresent(this.limitText()) && (toAmount(this.limit()) ?? 0) > 0);
   readonly disabled = computed(() => looseEquals(this.disable(), 1));
 
   constructor() {
