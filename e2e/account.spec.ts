@@ -249,18 +249,25 @@ test.describe('password change', () => {
     await expect(page).toHaveURL(/\/app\/categories$/);
   });
 
-  test('a transport failure is told and leaves the fields as typed', async ({ page, backend }) => {
+  test('a change that gets no answer is told as unknown, leaves the fields as typed and is not sent again', async ({
+    page,
+    backend,
+  }) => {
     await openChangePassword(page, backend);
     await backend.script({ path: 'agent/changepass', reply: { drop: true }, times: 1 });
     await field(page, 'current-password').fill(AGENT_WITH_PIN.password);
     await field(page, 'new-password').fill('Fresh#2026');
     await field(page, 'confirm-new-password').fill('Fresh#2026');
     await confirm(page).click();
-    await expect(toast(page)).toHaveText('Error: something went wrong');
+    await expect(toast(page)).toContainText('We could not tell whether your password was changed');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(field(page, 'new-password')).toHaveValue('Fresh#2026');
     expect(await storedRecord(page)).not.toBeNull();
+
+    await confirm(page).click();
+    await expect(toast(page)).toContainText('We could not tell whether your password was changed');
+    expect(await backend.requests('agent/changepass')).toHaveLength(1);
   });
 
   test('opened by its address, the page reads the stored record itself', async ({ page, backend }) => {

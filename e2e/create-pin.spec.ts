@@ -120,7 +120,7 @@ test.describe('transaction PIN creation', () => {
     expect(await res.json()).toMatchObject({ verified: 1 });
   });
 
-  test('a transport failure shows the failure toast, keeps stage 2 and lets the agent try again', async ({
+  test('a creation that gets no answer is told as unknown, with where to look, and never sent again', async ({
     page,
     backend,
   }) => {
@@ -129,16 +129,56 @@ test.describe('transaction PIN creation', () => {
     await page.goto('/create-pin');
     await enterBoth(page, '1357', '1357');
 
-    await expect(toast(page)).toHaveText(' Error: Something went wrong');
+    await expect(toast(page)).toContainText('We could not tell whether your PIN was created');
+    await expect(toast(page)).toContainText('Security');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(visible(page, 'app-transaction-successful')).toHaveCount(0);
     expect((await storedAgent(page))['pinbool']).toBe(0);
 
+    // The boxes were emptied; typed again and confirmed, nothing goes out.
+    await stage(page, 2).locator('ion-input-otp input').first().click();
+    await page.keyboard.type('1357');
     await primary(page, 2).click();
-    await expect(visible(page, 'app-transaction-successful .pin-block .title')).toHaveText('Success');
+    await expect(toast(page)).toContainText('We could not tell whether your PIN was created');
     expect((await backend.requests('agent/recievepin')).map((r) => r.body)).toEqual([
       { pin: '1357', agentid: AGENT_WITHOUT_PIN.phone },
-      { pin: '1357', agentid: AGENT_WITHOUT_PIN.phone },
+    ]);
+  });
+
+  test('no road back sends the creation again: the swiped sheet, the history, the page opened again', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend, AGENT_WITHOUT_PIN);
+    await page.goto('/security');
+    await visible(page, 'app-security ion-item.create-pin').click();
+    await expect(page).toHaveURL(/\/create-pin$/);
+    await enterBoth(page, '2580', '2580');
+    const sheet = visible(page, 'app-transaction-successful .pin-block');
+    await expect(sheet.locator('.title')).toHaveText('Success');
+    // The typed PINs left the page with the answer.
+    await page.keyboard.press('Escape');
+    await expect(visible(page, 'app-transaction-successful')).toHaveCount(0);
+    await expect(primary(page, 2)).toHaveAttribute('disabled');
+
+    // Swiped away, typed again, "Confirm": the same answer, nothing sent.
+    await stage(page, 2).locator('ion-input-otp input').first().click();
+    await page.keyboard.type('2580');
+    await primary(page, 2).click();
+    await expect(sheet.locator('.text')).toHaveText('Your transaction PIN has been created');
+    await page.keyboard.press('Escape');
+    await expect(visible(page, 'app-transaction-successful')).toHaveCount(0);
+
+    // The browser's back and forward: the page opened again, the same PIN typed twice.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/security$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/create-pin$/);
+    await enterBoth(page, '2580', '2580');
+    await expect(sheet.locator('.text')).toHaveText('Your transaction PIN has been created');
+
+    expect((await backend.requests('agent/recievepin')).map((r) => r.body)).toEqual([
+      { pin: '2580', agentid: AGENT_WITHOUT_PIN.phone },
     ]);
   });
 });

@@ -104,7 +104,8 @@ test.describe('bank payment evidence', () => {
       agentid: AGENT_WITH_PIN.phone,
       pin: AGENT_WITH_PIN.pin,
       tellerno: 'TLR-0042',
-      amount: '2500.50',
+      // The number's text, as the amount is sent.
+      amount: '2500.5',
     });
     expect(upload.files).toEqual([
       { field: 'file', filename: upload.fields['imgurl'], contentType: 'image/png', size: expect.any(Number) },
@@ -137,12 +138,84 @@ test.describe('bank payment evidence', () => {
     await expect(toast(page)).toContainText('We could not tell whether your evidence was received');
     expect(await backend.requests('agent/bankpayevidence')).toHaveLength(2);
 
-    // Pressed again, it sends nothing: the backend may have it already.
+    // Pressed again, it sends nothing: the backend may have it already. The advice names where to ask.
     await uploadButton(page).click();
     await expect(loadingOverlay(page)).toHaveCount(0);
-    await expect(toast(page)).toContainText('please check your transaction history');
+    await expect(toast(page)).toContainText('contact support at support@karvell.ng or +2349010000000');
+    await expect(toast(page)).toContainText('teller number TLR-7');
     expect(await backend.requests('agent/bankpayevidence')).toHaveLength(2);
     expect(await backend.requests('agent/verifypin')).toHaveLength(2);
+  });
+
+  for (const [what, reply] of [
+    ['an HTTP 500', { status: 500, json: { success: 0, message: 'Internal error' } }],
+    ['an HTML 502', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`after ${what} neither the same file picked again nor the page opened again uploads it twice`, async ({
+      page,
+      backend,
+    }) => {
+      await signInAs(page, backend, AGENT_WITH_PIN);
+      await backend.script({ path: 'agent/bankpayevidence', reply, times: 1 });
+      await page.goto('/app/settings');
+      const row = visible(page, 'app-settings ion-item').filter({ hasText: 'Upload Bank Teller' });
+      const fillIn = async () => {
+        await input(page, 'amount').fill('0500');
+        await input(page, 'tellerno').fill('TLR-55');
+        await input(page, 'pin').fill(AGENT_WITH_PIN.pin);
+        await pickTeller(page);
+      };
+      await row.click();
+      await expect(page).toHaveURL(/\/payment-evidence$/);
+      await fillIn();
+      await uploadButton(page).click();
+      const unknown = 'We could not tell whether your evidence was received';
+      await expect(toast(page)).toContainText(unknown);
+      await expect(loadingOverlay(page)).toHaveCount(0);
+
+      // The same file picked again: a new picked address, the same picture.
+      await pickTeller(page);
+      await uploadButton(page).click();
+      await expect(toast(page)).toContainText(unknown);
+
+      // Left and opened again, the same evidence typed in: "100" typed as "0100" is the same amount.
+      await visible(page, 'app-payment-evidence ion-back-button').click();
+      await expect(page).toHaveURL(/\/app\/settings$/);
+      await row.click();
+      await expect(page).toHaveURL(/\/payment-evidence$/);
+      await fillIn();
+      await input(page, 'amount').fill('500');
+      await uploadButton(page).click();
+      await expect(toast(page)).toContainText(unknown);
+
+      const uploads = await backend.requests('agent/bankpayevidence');
+      expect(uploads.map((u) => [u.fields['amount'], u.fields['tellerno']])).toEqual([['500', 'TLR-55']]);
+      expect(await backend.requests('agent/verifypin')).toHaveLength(1);
+    });
+  }
+
+  test('a text file picked as the teller picture is refused before anything is stored or sent', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend, AGENT_WITH_PIN);
+    await page.goto('/payment-evidence');
+    await input(page, 'amount').fill('100');
+    await input(page, 'tellerno').fill('TLR-8');
+    await input(page, 'pin').fill(AGENT_WITH_PIN.pin);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'app-payment-evidence ion-button.pick-picture').click();
+    await (await chooser).setFiles({ name: 'teller.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('a note\n') });
+    await expect(toast(page)).toHaveText('The file you picked is not a picture. Please choose a photo.');
+    await expect(uploadButton(page)).toHaveAttribute('disabled');
+    await expect(page.locator('app-payment-evidence .preview img')).toHaveAttribute(
+      'src',
+      'assets/sample-images/bg/EEEEEE.png',
+    );
+    expect(await appDataFiles(page)).toEqual([]);
+    expect(await backend.requests('agent/verifypin')).toEqual([]);
+    expect(await backend.requests('agent/bankpayevidence')).toEqual([]);
   });
 
   test('a new picture replaces the preview, and leaving the page deletes it', async ({ page, backend }) => {

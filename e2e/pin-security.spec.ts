@@ -164,6 +164,10 @@ test.describe('PIN change', () => {
     // Swiped away, the modal leaves stage 3; "Confirm" shows the answer again and sends nothing.
     await page.keyboard.press('Escape');
     await expect(resultModal(page)).toHaveCount(0);
+    // The PINs left the page with the answer; typed again, "Confirm" still sends nothing.
+    await expect(stage(page, tag, 3).locator('ion-button.primary')).toHaveAttribute('disabled');
+    await stage(page, tag, 3).locator('input').first().click();
+    await page.keyboard.type('2468');
     await stage(page, tag, 3).locator('ion-button.primary').click();
     await expect(modal.locator('.text')).toHaveText('Your transaction PIN has been changed');
     expect(await backend.requests('agent/changepin')).toHaveLength(1);
@@ -330,26 +334,64 @@ test.describe('PIN recovery', () => {
     expect(await verifies(backend, '8642', AGENT_WITH_PIN.phone)).toBe(true);
   });
 
-  test('a reset that gets no answer is told and can be sent again', async ({ page, backend }) => {
+  test('a reset that gets no answer is told as unknown and no road back sends it again', async ({ page, backend }) => {
     await signInAs(page, backend, AGENT_WITH_PIN);
     await page.goto('/app/categories');
     await savingsToPinPage(page);
     await button(page, 'Forgot PIN').click();
     await expect(page).toHaveURL(/\/verify-pin$/);
-    await verifyField(page).fill((await backend.codes()).pinReset[AGENT_WITH_PIN.phone]!);
+    const code = (await backend.codes()).pinReset[AGENT_WITH_PIN.phone]!;
+    await verifyField(page).fill(code);
     await verifyButton(page).click();
     await backend.script({ path: 'agent/resetpin', reply: { drop: true }, times: 1 });
     await typeStage(page, 'app-reset-pin', 1, '2222');
     await button(page, 'Continue').click();
     await typeStage(page, 'app-reset-pin', 2, '2222');
     await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
-    await expect(toast(page)).toHaveText(' Error: Something went wrong');
+    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(resultModal(page)).toHaveCount(0);
 
+    // Typed again on the page: nothing goes out.
+    await stage(page, 'app-reset-pin', 2).locator('input').first().click();
+    await page.keyboard.type('2222');
     await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
-    await expect(resultModal(page).locator('.pin-block .title')).toHaveText('Success');
-    expect(await backend.requests('agent/resetpin')).toHaveLength(2);
-    expect(await verifies(backend, '2222', AGENT_WITH_PIN.phone)).toBe(true);
+    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
+
+    // Back to the code, the same code and PIN again: still nothing.
+    await visible(page, 'app-reset-pin ion-back-button').click();
+    await expect(page).toHaveURL(/\/verify-pin$/);
+    await verifyField(page).fill(code);
+    await verifyButton(page).click();
+    await expect(page).toHaveURL(/\/reset-pin$/);
+    await typeStage(page, 'app-reset-pin', 1, '2222');
+    await button(page, 'Continue').click();
+    await typeStage(page, 'app-reset-pin', 2, '2222');
+    await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
+    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
+    expect(await backend.requests('agent/resetpin')).toHaveLength(1);
+  });
+
+  test('the reset page opened by its address says the code is missing and leads back', async ({ page, backend }) => {
+    await signInAs(page, backend, AGENT_WITH_PIN);
+    await page.goto('/reset-pin');
+    await expect(visible(page, 'app-reset-pin .missing-text')).toContainText('No recovery code was given');
+    await expect(visible(page, 'app-reset-pin .stage')).toHaveCount(0);
+    await visible(page, 'app-reset-pin .missing ion-button').click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    expect(await backend.requests('agent/resetpin')).toEqual([]);
+  });
+
+  test('the verify page opened by its address says no code was asked for; "Resend Code" asks', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend, AGENT_WITH_PIN);
+    await page.goto('/verify-pin');
+    await expect(visible(page, 'app-verify-pin .intro')).toContainText('No reset code was asked for');
+    await button(page, 'Resend Code').click();
+    await expect(toast(page)).toHaveText('A PIN reset code has been sent to your phone number and e-mail address');
+    await expect(visible(page, 'app-verify-pin .intro')).toContainText(`OTP has been sent to ${AGENT_WITH_PIN.phone}`);
+    expect(await backend.requests('agent/forgotpin')).toHaveLength(1);
   });
 });

@@ -27,6 +27,9 @@ async function chooseBank(page: Page, name: string) {
 }
 
 test.describe('agent profile', () => {
+  // The agents' own zone, an hour east of UTC: a date read or written in UTC would be a day off.
+  test.use({ timezoneId: 'Africa/Lagos' });
+
   test('fills from the stored record, checks a changed bank account and stores what the backend answers', async ({
     page,
     backend,
@@ -98,7 +101,8 @@ test.describe('agent profile', () => {
         email: 'amaka.obi@karvell.test',
         gender: 'Female',
         phone: AGENT_WITH_PIN.phone,
-        birthdate: String(Date.UTC(1992, 4, 17) / 1000),
+        // Midnight of the picked day in Lagos.
+        birthdate: String(Date.UTC(1992, 4, 16, 23) / 1000),
         bvn: '22212345670',
         bank: 'Guaranty Trust Bank',
         bankcode: '058',
@@ -113,7 +117,7 @@ test.describe('agent profile', () => {
         const stored = await storedAgent(page);
         return [stored['bankcode'], stored['accountName'], stored['city'], stored['birthdate'], stored['firstname']];
       })
-      .toEqual(['058', 'NGOZI EZE', 'Yaba', Date.UTC(1992, 4, 17) / 1000, 'Amaka']);
+      .toEqual(['058', 'NGOZI EZE', 'Yaba', Date.UTC(1992, 4, 16, 23) / 1000, 'Amaka']);
 
     // The next opening shows what was stored.
     await page.reload();
@@ -247,6 +251,28 @@ test.describe('agent photo', () => {
 
     await expect(toast(page)).toHaveText('Error: Picture too large');
     await expect(avatar).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
+    expect(await storedAgent(page)).toEqual(before);
+  });
+
+  test('a text file picked as a photo is refused before anything is uploaded; the avatar keeps its picture', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend, AGENT_WITH_PIN);
+    await page.goto('/profile');
+    const avatar = page.locator('app-profile .agent-picture img');
+    await expect(avatar).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
+    const before = await storedAgent(page);
+
+    await visible(page, 'app-profile ion-button.change-picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'ion-action-sheet button').filter({ hasText: 'Load from Library' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo\n') });
+
+    await expect(toast(page)).toHaveText('The file you picked is not a picture. Please choose a photo.');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(avatar).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
+    expect(await backend.requests('agent/updatepics')).toEqual([]);
     expect(await storedAgent(page)).toEqual(before);
   });
 });

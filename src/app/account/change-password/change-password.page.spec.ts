@@ -5,7 +5,8 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { ChangePasswordPage, PASSWORD_FAILURE } from './change-password.page';
+import { PASSWORD_CHANGE_UNKNOWN } from '../account-outcomes';
+import { ChangePasswordPage } from './change-password.page';
 
 const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
 const PATTERN =
@@ -34,34 +35,40 @@ async function setUp(options: { agent?: unknown; reply?: () => Observable<unknow
       },
     ],
   });
-  const fixture = TestBed.createComponent(ChangePasswordPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  await render();
-  const type = async (css: string, value: string) => {
-    const input = el.querySelector(css) as HTMLElement & { value?: string };
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    input.dispatchEvent(new CustomEvent('ionBlur'));
+  /** A page as the route makes it; opening the page again makes another. */
+  const open = async () => {
+    const fixture = TestBed.createComponent(ChangePasswordPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
     await render();
+    const type = async (css: string, value: string) => {
+      const input = el.querySelector(css) as HTMLElement & { value?: string };
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      input.dispatchEvent(new CustomEvent('ionBlur'));
+      await render();
+    };
+    return {
+      page: fixture.componentInstance,
+      type,
+      fill: async (current: string, next: string, confirmation = next) => {
+        await type('.current-password', current);
+        await type('.new-password', next);
+        await type('.confirm-new-password', confirmation);
+      },
+      messages: () => [...el.querySelectorAll('.error-message')].map((p) => p.textContent?.trim()),
+      confirmDisabled: () => (el.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled,
+    };
   };
-  const page = fixture.componentInstance;
   return {
-    page,
+    ...(await open()),
+    open,
     auth,
     data,
-    type,
     toasts: () => toast.presentToast.mock.calls.map((c) => c[0]),
-    fill: async (current: string, next: string, confirmation = next) => {
-      await type('.current-password', current);
-      await type('.new-password', next);
-      await type('.confirm-new-password', confirmation);
-    },
-    messages: () => [...el.querySelectorAll('.error-message')].map((p) => p.textContent?.trim()),
-    confirmDisabled: () => (el.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled,
   };
 }
 
@@ -113,8 +120,9 @@ describe('ChangePasswordPage', () => {
       () => of({ error: 1, message: 'Your current password is incorrect' }),
       'Your current password is incorrect',
     ],
-    ['no answer', () => throwError(() => new HttpFailure(0, null, 'offline')), PASSWORD_FAILURE],
-    ['an empty answer', () => of(null), PASSWORD_FAILURE],
+    ['no answer', () => throwError(() => new HttpFailure(0, null, 'offline')), PASSWORD_CHANGE_UNKNOWN],
+    ['an empty answer', () => of(null), PASSWORD_CHANGE_UNKNOWN],
+    ['a 502 page', () => throwError(() => new HttpFailure(502, '<html>', 'error')), PASSWORD_CHANGE_UNKNOWN],
   ])('stays signed in with the fields as typed after %s', async (_name, reply, text) => {
     const t = await setUp({ reply });
     await t.fill('agent123', 'Fresh#2026');
@@ -133,10 +141,38 @@ describe('ChangePasswordPage', () => {
     await t.fill('agent123', 'Fresh#2026');
     const first = t.page.changePassword();
     await t.page.changePassword();
+    await vi.waitFor(() => expect(t.data.changeAgentPassword).toHaveBeenCalled());
     pending.next({ error: 1, message: 'No' });
     await first;
     expect(t.data.changeAgentPassword).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no answer', () => throwError(() => new HttpFailure(0, null, 'offline')), PASSWORD_CHANGE_UNKNOWN],
+    [
+      'a refusal',
+      () => of({ error: 1, message: 'Your current password is incorrect' }),
+      'Your current password is incorrect',
+    ],
+  ])(
+    'after %s the same change is not sent again, pressed again or on the page opened anew',
+    async (_name, reply, text) => {
+      const t = await setUp({ reply });
+      await t.fill('agent123', 'Fresh#2026');
+      await t.page.changePassword();
+      await t.page.changePassword();
+      const again = await t.open();
+      await again.fill('agent123', 'Fresh#2026');
+      await again.page.changePassword();
+      expect(t.toasts()).toEqual([text, text, text]);
+      expect(t.data.changeAgentPassword).toHaveBeenCalledTimes(1);
+
+      // Another current password is another change.
+      await again.fill('agent124', 'Fresh#2026');
+      await again.page.changePassword();
+      expect(t.data.changeAgentPassword).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('opened before any record was published, reads the stored one rather than send without an agent', async () => {
     const t = await setUp({ agent: '' });

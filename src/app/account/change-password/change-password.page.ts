@@ -16,10 +16,13 @@ import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
-import { PasswordChangeRequest } from '../../core/data/models';
+import { BackendReply, PasswordChangeRequest } from '../../core/data/models';
 import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { BookingService } from '../../core/booking/booking.service';
+import { PASSWORD_CHANGE_UNKNOWN, earlierText } from '../account-outcomes';
+import { accountBooking } from '../operation-key';
 import { ToastService } from '../../core/services/toast.service';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { PasswordValidator } from '../../core/validators/password.validator';
@@ -56,6 +59,7 @@ export class ChangePasswordPage {
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
   private readonly flight = inject(RequestFlight);
+  private readonly bookings = inject(BookingService);
 
   /** The latest record delivered; only its `agentId` is sent. */
   agentDetails: AgentRecord | undefined;
@@ -125,7 +129,7 @@ export class ChangePasswordPage {
 
   async changePassword(): Promise<void> {
     if (!this.changePasswordForm.valid) return;
-    const outcome = await this.flight.run('Processing', async () => {
+    const attempt = await this.flight.run('Processing', async () => {
       const agentid = (await this.agentForRequest())?.agentId;
       if (!agentid) return undefined;
       const request: PasswordChangeRequest = {
@@ -133,18 +137,25 @@ export class ChangePasswordPage {
         oldpassword: this.changePasswordForm.controls.current_password.value,
         newpassword: this.matching_passwords_group.controls.new_password.value,
       };
-      return callOnce(this.data.changeAgentPassword(request));
+      // One change per body for the session: a road back with the same passwords sends nothing.
+      const booking = await accountBooking(this.bookings, 'agent/changepass', request);
+      const fresh = this.bookings.state(booking).status === 'new';
+      const state = await this.bookings.send<BackendReply>(booking, () =>
+        callOnce(this.data.changeAgentPassword(request)),
+      );
+      return { fresh, state };
     });
-    if (!outcome) return;
-    if (!outcome.ok) {
-      void this.toast.presentToast(PASSWORD_FAILURE);
+    if (!attempt) return;
+    const { state } = attempt;
+    if (state.status !== 'replied') {
+      void this.toast.presentToast(earlierText(state, PASSWORD_CHANGE_UNKNOWN) ?? PASSWORD_FAILURE);
       return;
     }
-    void this.toast.presentToast(replyMessage(outcome.reply, PASSWORD_FAILURE));
-    if (!looseEquals(outcome.reply.error, 0)) return;
+    void this.toast.presentToast(replyMessage(state.reply, PASSWORD_FAILURE));
+    if (!looseEquals(state.reply.error, 0)) return;
     // The passwords leave memory with the session they belonged to.
     this.changePasswordForm.reset();
-    this.auth.logout();
+    if (attempt.fresh) this.auth.logout();
   }
 
   /**

@@ -8,6 +8,7 @@ import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
+import { PIN_CHANGE_UNKNOWN } from '../account-outcomes';
 import { CHECK_FAILURE, ChangePinPage } from './change-pin.page';
 
 const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
@@ -175,17 +176,32 @@ describe('ChangePinPage', () => {
     });
   });
 
-  it('tells a change that got no answer, stays on stage 3 and sends again on the next "Confirm"', async () => {
+  it.each([
+    ['no answer', offline],
+    ['an HTML 502', () => throwError(() => new HttpFailure(502, '<html>', 'error'))],
+  ])('tells a change after %s as unknown, and no road back sends it again', async (_name, change) => {
     let fail = true;
-    const t = await setUp({ change: () => (fail ? offline() : of(CHANGED)) });
+    const t = await setUp({ change: () => (fail ? change() : of(CHANGED)) });
     await t.throughStage3('1234', '2468', '2468');
     await t.page.createPin('2468');
-    expect(t.toasts()).toEqual([' Error: Something went wrong']);
+    expect(t.toasts()).toEqual([PIN_CHANGE_UNKNOWN]);
     expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.page.stage()).toBe(3);
+    // The PINs have left the page.
+    expect([t.page.pin(), t.page.pin2(), t.page.pin3()]).toEqual(['', '', '']);
 
     fail = false;
     await t.page.createPin('2468');
+    // A new visit: the current PIN checked again, the same new PIN typed twice.
+    t.page.ionViewWillEnter();
+    await t.throughStage3('1234', '2468', '2468');
+    await t.page.createPin('2468');
+    expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.toasts()).toEqual([PIN_CHANGE_UNKNOWN, PIN_CHANGE_UNKNOWN, PIN_CHANGE_UNKNOWN]);
+
+    // Another new PIN is another change.
+    t.page.ionViewWillEnter();
+    await t.throughStage3('1234', '3579', '3579');
+    await t.page.createPin('3579');
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(2);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
@@ -203,6 +219,7 @@ describe('ChangePinPage', () => {
     t.page.confirmNewPin('2468');
     const sending = t.page.createPin('2468');
     await t.page.createPin('2468');
+    await vi.waitFor(() => expect(t.data.changeTransactionPin).toHaveBeenCalled());
     change.next({ error: 1, response: 'PIN not changed', message: 'No' });
     await sending;
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(1);

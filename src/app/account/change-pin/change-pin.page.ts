@@ -22,6 +22,7 @@ import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinChangeRequest, PinResult } from '../../core/data/models';
 import { PinCheck } from '../../core/data/transaction-request';
+import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
@@ -30,6 +31,8 @@ import { ToastService } from '../../core/services/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
 import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+import { PIN_CHANGE_UNKNOWN, earlierText } from '../account-outcomes';
+import { accountBooking } from '../operation-key';
 
 /** A check that got no answer: the agent may press "Confirm" again. */
 export const CHECK_FAILURE = SOMETHING_WENT_WRONG;
@@ -52,6 +55,7 @@ export class ChangePinPage {
   private readonly openResultSheet = injectOpenResultSheet();
   private readonly router = inject(Router);
   private readonly flight = inject(RequestFlight);
+  private readonly bookings = inject(BookingService);
 
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
@@ -71,6 +75,8 @@ export class ChangePinPage {
   });
   /** The reply to the change, as handed to the result modal. */
   readonly responseData = signal<PinResult | undefined>(undefined);
+  /** The change sent on this visit; its state lives in the booking service, beyond the page. */
+  private answered?: Booking<PinChangeRequest>;
 
   readonly busy = this.flight.busy;
   readonly confirmCurrentDisabled = computed(() => this.pinLength() < 4 || this.busy());
@@ -93,12 +99,9 @@ export class ChangePinPage {
   ionViewWillEnter(): void {
     // Every visit starts at stage 1: the current PIN goes to the backend again.
     this.stage.set(1);
-    this.currentPin = '';
-    this.newPin = '';
+    this.answered = undefined;
     this.responseData.set(undefined);
-    this.onOtpChange('');
-    this.onOtpChange2('');
-    this.onOtpChange3('');
+    this.forgetPins();
   }
 
   onOtpChange(value: string | number | null | undefined): void {
@@ -140,31 +143,51 @@ export class ChangePinPage {
   }
 
   async createPin(pin: string): Promise<void> {
-    const answered = this.responseData();
+    if (this.busy()) return;
+    const answered = this.answered;
     if (answered) {
       // The change was answered already (its modal swiped away): show that answer, send nothing.
-      await this.openSuccessModal(answered);
+      await this.showEarlier(this.bookings.state<PinResult>(answered));
       return;
     }
     if (pin !== this.newPin) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
-    const outcome = await this.flight.run('Processing', async () => {
+    const attempt = await this.flight.run('Processing', async () => {
       const agentid = await this.agentIdForRequest();
       if (!agentid) return undefined;
       const request: PinChangeRequest = { oldpin: this.currentPin, newpin: pin, agentid };
-      return callOnce(this.data.changeTransactionPin(request));
+      const booking = await accountBooking(this.bookings, 'agent/changepin', request);
+      const state = await this.bookings.send<PinResult>(booking, () =>
+        callOnce(this.data.changeTransactionPin(booking.request)),
+      );
+      return { booking, state };
     });
-    if (!outcome) return;
-    if (!outcome.ok) {
-      void this.toast.presentToast(PIN_FAILURE);
+    if (!attempt) return;
+    this.answered = attempt.booking;
+    this.forgetPins();
+    await this.showEarlier(attempt.state);
+  }
+
+  /** What came of a change: its reply in the result sheet, or what is known of it. */
+  private async showEarlier(state: BookingState<PinResult>): Promise<void> {
+    if (state.status === 'replied') {
+      this.responseData.set(state.reply);
+      await this.openSuccessModal(state.reply);
       return;
     }
+    const text = earlierText(state, PIN_CHANGE_UNKNOWN);
+    if (text) void this.toast.presentToast(text);
+  }
+
+  /** Answered: the PINs leave the page. */
+  private forgetPins(): void {
     this.currentPin = '';
     this.newPin = '';
-    this.responseData.set(outcome.reply);
-    await this.openSuccessModal(outcome.reply);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+    this.onOtpChange3('');
   }
 
   openSuccessModal(reply: PinResult): Promise<void> {

@@ -10,6 +10,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { TransactionSuccessfulPage } from '../../shared/transaction-successful/transaction-successful.page';
 import { CreatePinPage, pinboolToStore } from './create-pin.page';
 import { PinResult } from '../../core/data/models';
+import { PIN_CREATION_UNKNOWN } from '../account-outcomes';
 
 const AGENT = { id: 102, agentId: '08039876543', firstname: 'Bola', pinbool: 0 };
 const CREATED = {
@@ -217,25 +218,54 @@ describe('CreatePinPage', () => {
   it.each([
     ['a transport failure', () => throwError(() => new HttpFailure(0, null, 'offline'))],
     ['a stream that ends without a reply', () => new Observable<never>((s) => s.complete())],
+    ['an HTML 502', () => throwError(() => new HttpFailure(502, '<html>Bad gateway</html>', 'error'))],
   ])(
-    'on %s closes the overlay, shows the failure toast and stays on stage 2, ready to try again',
+    'on %s closes the overlay, says the outcome is unknown and where to see it, and never sends it again',
     async (_name, reply) => {
       const t = setUp({ reply });
       await t.enter();
       await t.typeBoth('1234', '1234');
 
       expect(t.overlay.shown).toBe(false);
-      expect(t.toasts()).toEqual([' Error: Something went wrong']);
+      expect(t.toasts()).toEqual([PIN_CREATION_UNKNOWN]);
+      expect(PIN_CREATION_UNKNOWN).toContain('Security');
       expect(t.modals.create).not.toHaveBeenCalled();
       expect(t.auth.patchStoredAgent).not.toHaveBeenCalled();
-      expect(t.el.querySelector('.stage-2')).not.toBeNull();
       expect(t.page.busy()).toBe(false);
 
+      // Pressed again on this visit, and on a new visit with the same PIN: nothing goes out.
       t.data.createTransactionPin.mockImplementation(() => of(CREATED));
-      await t.page.createPin(t.page.pin2());
-      expect(t.modals.create).toHaveBeenCalledTimes(1);
+      await t.page.createPin('1234');
+      await t.enter();
+      await t.typeBoth('1234', '1234');
+      expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
+      expect(t.toasts()).toEqual([PIN_CREATION_UNKNOWN, PIN_CREATION_UNKNOWN, PIN_CREATION_UNKNOWN]);
     },
   );
+
+  it('after the answer forgets the typed PINs, and no road back sends the creation again', async () => {
+    const t = setUp();
+    await t.enter();
+    await t.typeBoth('4821', '4821');
+    expect([t.page.pin(), t.page.pin2()]).toEqual(['', '']);
+    expect(t.primary().disabled).toBe(true);
+
+    // The sheet swiped away, "Confirm" pressed again: the same answer, nothing sent.
+    t.page.onOtpChange2('4821');
+    await t.page.createPin('4821');
+    // Left and opened again, on this page or a new one, with the same PIN.
+    await t.enter();
+    await t.typeBoth('4821', '4821');
+    const fresh = TestBed.createComponent(CreatePinPage).componentInstance;
+    fresh.ionViewWillEnter();
+    fresh.confirmPin('4821');
+    await fresh.createPin('4821');
+
+    expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
+    expect(t.auth.patchStoredAgent).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(4);
+    for (const [options] of t.modals.create.mock.calls) expect(options.componentProps.responseData).toEqual(CREATED);
+  });
 
   it('closes the overlay even when opening the modal throws', async () => {
     const t = setUp();

@@ -20,13 +20,16 @@ import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { DataService } from '../../core/data/data.service';
-import { PinResult } from '../../core/data/models';
+import { PinCreateRequest, PinResult } from '../../core/data/models';
+import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+import { PIN_CREATION_UNKNOWN, earlierText } from '../account-outcomes';
+import { accountBooking } from '../operation-key';
 
 export const PIN_MISMATCH = 'Your PIN does not match';
 /** This page's words for a failed request: the common text behind a blank. */
@@ -58,6 +61,7 @@ export class CreatePinPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly flight = inject(RequestFlight);
+  private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly openResultSheet = injectOpenResultSheet();
@@ -78,6 +82,8 @@ export class CreatePinPage {
   });
   /** The reply to the last request, as handed to the result modal. */
   responseData?: PinResult;
+  /** The creation sent on this visit; its state lives in the booking service. */
+  private answered?: Booking<PinCreateRequest>;
   /** True from "Confirm" until its overlay is gone. */
   readonly busy = this.flight.busy;
 
@@ -96,11 +102,10 @@ export class CreatePinPage {
   }
 
   ionViewWillEnter(): void {
-    // Every visit starts over at stage 1 with empty boxes.
+    // Every visit starts over at stage 1 with empty boxes; a creation sent before is known by what it sent.
     this.stage.set(1);
-    this.firstEntry = '';
-    this.onOtpChange('');
-    this.onOtpChange2('');
+    this.answered = undefined;
+    this.forgetPins();
   }
 
   onOtpChange(value: string | number | null | undefined): void {
@@ -118,28 +123,58 @@ export class CreatePinPage {
 
   async createPin(pin: string): Promise<void> {
     if (this.busy()) return;
+    const answered = this.answered;
+    if (answered) {
+      // Answered on this visit (its sheet swiped away): that answer again, nothing sent.
+      await this.showEarlier(this.bookings.state<PinResult>(answered));
+      return;
+    }
     if (pin !== this.firstEntry) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
-    const outcome = await this.flight.run('Processing', async () => {
+    const attempt = await this.flight.run('Processing', async () => {
       const agentid = await this.agentIdForRequest();
       // Never send a request without the agent it is for.
       if (!agentid) return undefined;
-      return callOnce(this.data.createTransactionPin({ pin, agentid }));
+      const request: PinCreateRequest = { pin, agentid };
+      const booking = await accountBooking(this.bookings, 'agent/recievepin', request);
+      const fresh = this.bookings.state(booking).status === 'new';
+      const state = await this.bookings.send<PinResult>(booking, () =>
+        callOnce(this.data.createTransactionPin(booking.request)),
+      );
+      return { booking, fresh, state };
     });
-    if (this.busy()) return;
-    if (!outcome?.ok) {
+    if (!attempt) {
       void this.toast.presentToast(PIN_FAILURE);
       return;
     }
-    this.responseData = outcome.reply;
-    this.storePinbool(outcome.reply);
-    await this.openSuccessModal(outcome.reply).catch(() => void this.toast.presentToast(PIN_FAILURE));
+    this.answered = attempt.booking;
+    // The PINs have done their work: they do not wait in the page for a later visit.
+    this.forgetPins();
+    if (attempt.fresh && attempt.state.status === 'replied') this.storePinbool(attempt.state.reply);
+    await this.showEarlier(attempt.state);
   }
 
   goToHome(): void {
     void this.router.navigateByUrl('app/categories');
+  }
+
+  /** What came of a creation: its reply in the result sheet, or what is known of it. */
+  private async showEarlier(state: BookingState<PinResult>): Promise<void> {
+    if (state.status === 'replied') {
+      this.responseData = state.reply;
+      await this.openSuccessModal(state.reply).catch(() => void this.toast.presentToast(PIN_FAILURE));
+      return;
+    }
+    const text = earlierText(state, PIN_CREATION_UNKNOWN);
+    if (text) void this.toast.presentToast(text);
+  }
+
+  private forgetPins(): void {
+    this.firstEntry = '';
+    this.onOtpChange('');
+    this.onOtpChange2('');
   }
 
   openSuccessModal(reply: PinResult): Promise<void> {

@@ -8,17 +8,22 @@ import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PictureDevice } from '../picture/picture-device';
+import { NOT_A_PICTURE } from '../../core/device/picture-content';
 import {
+  ALREADY_RECEIVED,
   INCORRECT_PIN,
-  OUTCOME_UNKNOWN,
   PIN_CHECK_FAILED,
   PaymentEvidencePage,
   STORE_FAILED,
+  outcomeUnknown,
 } from './payment-evidence.page';
 
 const AGENT: AgentRecord = { id: 101, agentId: '08031234567' };
 const PICTURE = { address: 'file:///cache/teller.jpg', webPath: 'blob:teller' };
 const COPY = { path: '1767225600123.jpg', displayUrl: 'data:image/jpeg;base64,AAAA' };
+/** A JPEG's first bytes: jsdom decodes no pictures, so the signature decides. */
+const jpeg = (...tail: number[]) =>
+  new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...tail])], { type: 'image/jpeg' });
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -32,7 +37,7 @@ async function open(backend: { verify?: () => Observable<unknown>; upload?: () =
   };
   const pictures: Record<'pick' | 'read' | 'keepCopy' | 'removeCopy', Fn> = {
     pick: vi.fn(() => Promise.resolve(PICTURE)),
-    read: vi.fn(() => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+    read: vi.fn(() => Promise.resolve(jpeg(1, 2, 3))),
     keepCopy: vi.fn(() => Promise.resolve(COPY)),
     removeCopy: vi.fn(() => Promise.resolve()),
   };
@@ -50,16 +55,20 @@ async function open(backend: { verify?: () => Observable<unknown>; upload?: () =
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  const fixture = TestBed.createComponent(PaymentEvidencePage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const page = fixture.componentInstance;
-  const fill = async (amount = '2500', tellerno = 'TLR-1', pin = '1234') => {
-    await page.takePicture();
-    page.uploadPaymentForm.patchValue({ amount, tellerno, pin });
+  /** A page as the route makes it: leaving and coming back makes another. */
+  const makePage = async () => {
+    const made = TestBed.createComponent(PaymentEvidencePage);
+    made.detectChanges();
+    await made.whenStable();
+    return made.componentInstance;
+  };
+  const page = await makePage();
+  const fill = async (amount = '2500', tellerno = 'TLR-1', pin = '1234', on = page) => {
+    await on.takePicture();
+    on.uploadPaymentForm.patchValue({ amount, tellerno, pin });
   };
   const toasts = () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]);
-  return { fixture, page, data, pictures, navigate, fill, toasts };
+  return { page, data, pictures, navigate, fill, toasts, makePage };
 }
 
 describe('PaymentEvidencePage', () => {
@@ -78,7 +87,7 @@ describe('PaymentEvidencePage', () => {
 
   it('an accepted upload sends the fields once, deletes only its own copy and goes home', async () => {
     const { page, data, pictures, navigate, fill, toasts } = await open();
-    await fill('100.50', 'TLR-9');
+    await fill('0100.50', 'TLR-9');
     expect(page.path()).toBe(COPY.displayUrl);
     await Promise.all([page.uploadPayment(), page.uploadPayment()]);
     expect(data.verifyTransactionPin).toHaveBeenCalledTimes(1);
@@ -90,7 +99,8 @@ describe('PaymentEvidencePage', () => {
       agentid: '08031234567',
       pin: '1234',
       tellerno: 'TLR-9',
-      amount: '100.50',
+      // The number's text, not the digits as typed.
+      amount: '100.5',
     });
     expect(file.name).toBe('teller.jpg');
     expect(toasts()).toEqual(['Success: Payment evidence received']);
@@ -104,9 +114,9 @@ describe('PaymentEvidencePage', () => {
     ['a 201', () => of({ status: 201, body: { success: 1, message: 'Queued' } }), 'Error: Queued'],
     ['a 200 with success 0', () => of({ status: 200, body: { success: 0, message: 'No' } }), 'Error: No'],
     [
-      'an error status',
-      () => throwError(() => new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
-      'Error: Something went wrong',
+      'a 422 with its message',
+      () => throwError(() => new HttpFailure(422, { success: 0, message: 'Teller number unknown' }, 'error')),
+      'Error: Teller number unknown',
     ],
   ])('%s keeps the form, and the same evidence may be sent again', async (_what, upload, message) => {
     const { page, data, fill, toasts, navigate } = await open({ upload });
@@ -123,18 +133,79 @@ describe('PaymentEvidencePage', () => {
     ['no connection', () => throwError(() => new HttpFailure(0, null, 'offline'))],
     ['the time limit', () => throwError(() => new HttpFailure(0, null, 'late', true))],
     ['a 200 that is not JSON', () => throwError(() => new HttpFailure(200, '<b>ok</b>', 'not JSON'))],
-  ])('after %s the same evidence is not sent again; changed evidence is', async (_what, upload) => {
-    const { page, data, fill, toasts } = await open({ upload });
+    ['an empty 200', () => of({ status: 200, body: null })],
+    ['a 500 with a message', () => throwError(() => new HttpFailure(500, { success: 0, message: 'Down' }, 'error'))],
+    ['an HTML 502', () => throwError(() => new HttpFailure(502, '<html>Bad gateway</html>', 'error'))],
+    ['an HTML 404', () => throwError(() => new HttpFailure(404, '<html>Not found</html>', 'error'))],
+  ])('after %s the same evidence is not sent again by any road; changed evidence is', async (_what, upload) => {
+    const { page, data, pictures, fill, toasts, makePage } = await open({ upload });
     await fill();
     await page.uploadPayment();
+    // Pressed again; the same file picked again under a new address; the page opened anew.
     await page.uploadPayment();
-    expect(toasts()).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN]);
+    pictures['pick'].mockResolvedValue({ address: 'file:///cache/teller-2.jpg', webPath: 'blob:teller-2' });
+    await fill('2500', 'TLR-1', '1234');
+    await page.uploadPayment();
+    const again = await makePage();
+    await fill('2500', 'TLR-1', '1234', again);
+    await again.uploadPayment();
+    const unknown = outcomeUnknown('TLR-1');
+    expect(toasts()).toEqual([unknown, unknown, unknown, unknown]);
+    // The advice names where to ask: the support contacts, with the teller number.
+    expect(unknown).toContain('support@karvell.ng');
+    expect(unknown).toContain('TLR-1');
     expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(1);
     expect(data.verifyTransactionPin).toHaveBeenCalledTimes(1);
 
-    page.uploadPaymentForm.patchValue({ amount: '3000' });
+    // The same amount typed with a leading zero is the same evidence.
+    again.uploadPaymentForm.patchValue({ amount: '02500' });
+    await again.uploadPayment();
+    expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(1);
+
+    for (const change of [{ amount: '3000' }, { amount: '2500', tellerno: 'TLR-2' }]) {
+      again.uploadPaymentForm.patchValue(change);
+      await again.uploadPayment();
+    }
+    // Another picture is other evidence too.
+    pictures['read'].mockResolvedValue(jpeg(9, 9, 9));
+    await fill('2500', 'TLR-1', '1234', again);
+    await again.uploadPayment();
+    expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(4);
+  });
+
+  it('evidence accepted once is told, not sent, when the page is opened again with it', async () => {
+    const { data, fill, toasts, makePage, page } = await open();
+    await fill();
     await page.uploadPayment();
-    expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(2);
+    const again = await makePage();
+    await fill('2500', 'TLR-1', '1234', again);
+    await again.uploadPayment();
+    expect(toasts()).toEqual(['Success: Payment evidence received', ALREADY_RECEIVED]);
+    expect(data.uploadPaymentEvidence).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a picked file that is not a picture before anything is stored or sent', async () => {
+    const { page, data, pictures, fill, toasts } = await open();
+    pictures['read'].mockResolvedValue(new Blob(['not a photo at all'], { type: 'image/jpeg' }));
+    await fill();
+    expect(toasts()).toEqual([NOT_A_PICTURE]);
+    expect(pictures['keepCopy']).not.toHaveBeenCalled();
+    expect(page.picked()).toBeUndefined();
+    expect(page.uploadDisabled()).toBe(true);
+    await page.uploadPayment();
+    expect(data.verifyTransactionPin).not.toHaveBeenCalled();
+    expect(data.uploadPaymentEvidence).not.toHaveBeenCalled();
+  });
+
+  it('a text file picked after a picture leaves the picture in place', async () => {
+    const { page, pictures, fill, toasts } = await open();
+    await fill();
+    pictures['pick'].mockResolvedValue({ address: 'file:///cache/notes.txt', webPath: 'blob:notes' });
+    pictures['read'].mockResolvedValue(new Blob(['notes'], { type: 'text/plain' }));
+    await page.takePicture();
+    expect(toasts()).toEqual([NOT_A_PICTURE]);
+    expect(page.picked()).toEqual(PICTURE);
+    expect(page.path()).toBe(COPY.displayUrl);
   });
 
   it('a copy that cannot be stored leaves no preview, and the picture can still be uploaded', async () => {

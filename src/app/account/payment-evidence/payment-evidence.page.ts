@@ -25,11 +25,13 @@ import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
-import { Booking, BookingService } from '../../core/booking/booking.service';
+import { STILL_SENDING } from '../../core/booking/booking-messages';
+import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
+import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
 import { DataService } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
-import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { CallFailure, RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { amountFromText, amountText } from '../../core/validators/amount-text';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
@@ -38,14 +40,11 @@ import { ImageShellComponent } from '../../shared/components/image-shell/image-s
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 import { PictureCopy, PictureDevice, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
 import { UploadVerdict, uploadVerdict } from '../picture/upload-outcome';
+import { contentDigest } from '../operation-key';
 
 export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
 export const PIN_CHECK_FAILED = 'Error: Something went wrong. Could not validate PIN';
 export const INCORRECT_PIN = 'Error: Incorrect PIN';
-/** Sent, and no reply that says what became of it: the same evidence is not sent again. */
-export const OUTCOME_UNKNOWN =
-  'Error: Something went wrong. We could not tell whether your evidence was received: ' +
-  'please check your transaction history before you upload it again.';
 export const STORE_FAILED = 'Error while storing file';
 export const PLACEHOLDER = 'assets/sample-images/bg/EEEEEE.png';
 
@@ -57,17 +56,85 @@ export function minimumAmount(min: number) {
   };
 }
 
-/** What one upload stands for: the picture, the amount and the teller number of this agent. */
+/** What one upload sends, but the picture, which the booking knows by its content. */
 interface Evidence {
-  readonly address: string;
   readonly agentid: string;
+  /** The number's text: "0100" typed is sent as "100". */
   readonly amount: string;
   readonly tellerno: string;
 }
 
-function sameEvidence(a: Evidence, b: Evidence): boolean {
-  return a.address === b.address && a.agentid === b.agentid && a.amount === b.amount && a.tellerno === b.tellerno;
+/** How the backend answered one upload, as its booking keeps it. */
+type EvidenceAnswer = { accepted: true; message: string } | { accepted: false; message: string };
+
+/**
+ * The booking of this evidence: one chain per agent, amount, teller number and picture
+ * content, so a new pick of the same file or a page opened again finds it. An upload the
+ * backend turned down gives way to a new attempt; one accepted, unanswered or under way does not.
+ */
+export function evidenceBooking(bookings: BookingService, key: string, request: Evidence): Booking<Evidence> {
+  for (let attempt = 0; ; attempt++) {
+    const booking = bookings.forKey(`${key} #${attempt}`, request);
+    const state = bookings.state<EvidenceAnswer>(booking);
+    if (state.status !== 'replied' || state.reply.accepted) return booking;
+  }
 }
+
+/** Sent, and no reply that says what became of it: where the agent can find out, since it is not sent again. */
+export function outcomeUnknown(tellerno: string): string {
+  return (
+    'Error: Something went wrong. We could not tell whether your evidence was received. ' +
+    `Please contact support at ${environment.supportEmail} or ${environment.supportPhone} with teller number ` +
+    `${tellerno} before you upload it again.`
+  );
+}
+
+/**
+ * What an upload's verdict says of the evidence: accepted, or turned down with the backend's
+ * readable word. A 5xx, an error page, an unreadable or empty body and no reply say nothing.
+ */
+export function evidenceAnswer(verdict: UploadVerdict): EvidenceAnswer | undefined {
+  switch (verdict.kind) {
+    case 'accepted':
+      return { accepted: true, message: textOf(verdict.reply.message) };
+    case 'refused':
+      return { accepted: false, message: verdict.message };
+    case 'rejected':
+      return verdict.status < 500 && verdict.message !== undefined
+        ? { accepted: false, message: verdict.message }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+const NO_ANSWER: CallFailure = { timedOut: false, empty: false, answered: true, error: undefined };
+
+/** How a press ended, from its booking's state; `fresh` when this press sent it. */
+function ending(state: BookingState<EvidenceAnswer>, tellerno: string, fresh: boolean): Ending {
+  switch (state.status) {
+    case 'replied':
+      if (!state.reply.accepted) return { toast: 'Error: ' + state.reply.message };
+      // Accepted on an earlier road: told, not sent again.
+      return fresh ? { accepted: state.reply.message } : { toast: ALREADY_RECEIVED };
+    case 'sending':
+      return { toast: STILL_SENDING };
+    default:
+      return { toast: outcomeUnknown(tellerno) };
+  }
+}
+
+async function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+export const ALREADY_RECEIVED = 'This payment evidence was received already; it is not sent again.';
 
 /** How a press of "Upload" ended, told once the overlay has closed. */
 type Ending = { toast: string } | { accepted: string };
@@ -118,8 +185,6 @@ export class PaymentEvidencePage implements OnDestroy {
   /** The preview copy's address for the web view; empty while there is none. */
   readonly path = signal('');
   private copy?: PictureCopy;
-  /** The evidence last sent, kept so that an upload with an unknown outcome is not sent twice. */
-  private booking?: Booking<Evidence>;
 
   readonly uploadPaymentForm = new FormGroup({
     imgUrl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -186,10 +251,23 @@ export class PaymentEvidencePage implements OnDestroy {
     const picture = await this.pictures.pick('library');
     // Cancelled: nothing changes.
     if (!picture) return;
+    // A file that is not a picture is neither kept nor offered for upload; an earlier pick stays.
+    if (!(await this.isPicturePick(picture))) {
+      void this.toast.presentToast(NOT_A_PICTURE);
+      return;
+    }
     this.picked.set(picture);
     this.uploadPaymentForm.controls.imgUrl.setValue(picture.address);
     await this.discardPreview();
     await this.makePreview(picture);
+  }
+
+  private async isPicturePick(picture: PickedPicture): Promise<boolean> {
+    try {
+      return await isPicture(await this.pictures.read(picture));
+    } catch {
+      return false;
+    }
   }
 
   /** The preview is a copy of the app's own in the app-data folder; the upload never waits for it. */
@@ -226,7 +304,7 @@ export class PaymentEvidencePage implements OnDestroy {
     const picture = this.picked();
     if (this.uploadDisabled() || !picture) return;
     const { amount, tellerno, pin } = this.uploadPaymentForm.getRawValue();
-    const ending = await this.flight.run('Processing', () => this.send(picture, amount.trim(), tellerno, pin));
+    const ending = await this.flight.run('Processing', () => this.send(picture, amount, tellerno, pin));
     // A second press while one runs: nothing is sent and nothing said.
     if (!ending) return;
     if ('toast' in ending) {
@@ -241,56 +319,45 @@ export class PaymentEvidencePage implements OnDestroy {
   }
 
   /** The PIN check, then the upload, once per evidence. */
-  private async send(picture: PickedPicture, amount: string, tellerno: string, pin: string): Promise<Ending> {
+  private async send(picture: PickedPicture, typed: string, tellerno: string, pin: string): Promise<Ending> {
+    const amountNumber = amountFromText(typed);
+    if (amountNumber === undefined) return { toast: SOMETHING_WENT_WRONG };
+    const amount = String(amountNumber);
     const agent = await waitForAgent(this.auth, this.agent());
     if (!agent) return { toast: SOMETHING_WENT_WRONG };
-    const evidence: Evidence = { address: picture.address, agentid: agent.agentId, amount, tellerno };
-    if (!this.booking || !sameEvidence(this.booking.request, evidence)) this.booking = this.bookings.create(evidence);
-    const booking = this.booking;
-    if (this.bookings.state(booking).status !== 'new') return { toast: OUTCOME_UNKNOWN };
+    let blob: Blob;
+    let digest: string;
+    try {
+      blob = await this.pictures.read(picture);
+      digest = await contentDigest(new Uint8Array(await blobBytes(blob)));
+    } catch {
+      return { toast: SOMETHING_WENT_WRONG };
+    }
+    if (!(await isPicture(blob))) return { toast: NOT_A_PICTURE };
+    const evidence: Evidence = { agentid: agent.agentId, amount, tellerno };
+    const key = ['agent/bankpayevidence', agent.agentId, amount, tellerno.trim(), digest].join(' ');
+    const booking = evidenceBooking(this.bookings, key, evidence);
+    const earlier = this.bookings.state<EvidenceAnswer>(booking);
+    if (earlier.status !== 'new') return ending(earlier, tellerno, false);
 
     const check = await callOnce(this.data.verifyTransactionPin({ pin, agentid: agent.agentId }));
     if (!check.ok) return { toast: PIN_CHECK_FAILED };
     if (!looseEquals(check.reply.verified, 1)) return { toast: INCORRECT_PIN };
 
-    let blob: Blob;
-    try {
-      blob = await this.pictures.read(picture);
-    } catch {
-      return { toast: SOMETHING_WENT_WRONG };
-    }
     const type = uploadType(blob);
     const name = uploadName(picture.address, type);
-    let verdict: UploadVerdict = { kind: 'lost' };
-    await this.bookings.send(booking, async () => {
+    const state = await this.bookings.send<EvidenceAnswer>(booking, async () => {
       const outcome = await callOnce(
         this.data.uploadPaymentEvidence(
           { imgurl: name, agentid: agent.agentId, pin, tellerno, amount },
           { blob, name, type },
         ),
       );
-      verdict = uploadVerdict(outcome);
-      return outcome;
+      const answer = evidenceAnswer(uploadVerdict(outcome));
+      // No answer that says what became of it: the booking keeps it as unknown.
+      return answer ? { ok: true as const, reply: answer } : { ok: false as const, failure: NO_ANSWER };
     });
-    return this.ending(verdict);
-  }
-
-  private ending(verdict: UploadVerdict): Ending {
-    switch (verdict.kind) {
-      case 'accepted':
-        this.booking = undefined;
-        return { accepted: textOf(verdict.reply.message) };
-      case 'refused':
-        // Turned down: the agent may put it right and send it again.
-        this.booking = undefined;
-        return { toast: 'Error: ' + verdict.message };
-      case 'rejected':
-        // An error status: not taken, so the same evidence may go again.
-        this.booking = undefined;
-        return { toast: SOMETHING_WENT_WRONG };
-      default:
-        return { toast: OUTCOME_UNKNOWN };
-    }
+    return ending(state, tellerno, true);
   }
 
   goHome(): void {

@@ -25,24 +25,35 @@ export const GENDERS = ['Male', 'Female'] as const;
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** A stored birth date (seconds since the epoch, UTC) as the date field's value; empty when there is none. */
-export function birthdateInput(seconds: unknown): string {
-  const text = textOf(seconds).trim();
-  if (!/^-?\d+$/.test(text)) return '';
-  const date = new Date(Number(text) * 1000);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
+/** "YYYY-MM-DD" of a date, on the phone's own calendar. */
+export function localDateText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The date field's value as seconds since the epoch (midnight UTC of that day). */
+/**
+ * A stored birth date as the date field's value, read on the phone's calendar as the date library
+ * does: seconds since the epoch, or a year-month-day text taken as that day. Empty when there is none.
+ */
+export function birthdateInput(stored: unknown): string {
+  const text = textOf(stored).trim();
+  const day = ISO_DATE.exec(text);
+  if (day && birthdateSeconds(text) !== undefined) return `${day[1]}-${day[2]}-${day[3]}`;
+  if (!/^-?\d+$/.test(text)) return '';
+  const date = new Date(Number(text) * 1000);
+  return Number.isNaN(date.getTime()) ? '' : localDateText(date);
+}
+
+/** The date field's value as seconds since the epoch: the start of that day on the phone's calendar. */
 export function birthdateSeconds(value: unknown): number | undefined {
   const match = ISO_DATE.exec(textOf(value));
   if (!match) return undefined;
   const [, y, m, d] = match.map(Number);
-  const ms = Date.UTC(y, m - 1, d);
-  const back = new Date(ms);
+  const back = new Date(y, m - 1, d);
+  back.setFullYear(y);
   // 2000-02-31 is no date.
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== m - 1 || back.getUTCDate() !== d) return undefined;
-  return ms / 1000;
+  if (back.getFullYear() !== y || back.getMonth() !== m - 1 || back.getDate() !== d) return undefined;
+  return back.getTime() / 1000;
 }
 
 /** "DD/MM/YYYY" of the date field's value; empty for none. */

@@ -11,6 +11,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { PictureDevice } from '../picture/picture-device';
+import { NOT_A_PICTURE } from '../../core/device/picture-content';
 import { DEFAULT_AVATAR, ProfilePage } from './profile.page';
 
 const AGENT: AgentRecord = {
@@ -43,10 +44,16 @@ const BANKS = {
 type Fn = ReturnType<typeof vi.fn>;
 type Backend = 'getAllBanks' | 'resolveBankAccount' | 'updateAgentProfile' | 'getAgentPicture' | 'updateAgentPicture';
 
-async function open(overrides: Partial<Record<Backend, Fn>> = {}) {
+/** A JPEG's first bytes: jsdom decodes no pictures, so the signature decides. */
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 1, 2, 3]);
+
+async function open(
+  overrides: Partial<Record<Backend, Fn>> = {},
+  records: { published?: AgentRecord; stored?: AgentRecord } = {},
+) {
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
   const auth = {
-    userData$: new BehaviorSubject<UserDataValue>(AGENT).asObservable(),
+    userData$: new BehaviorSubject<UserDataValue>(records.published ?? AGENT).asObservable(),
     patchStoredAgent: vi.fn(() => Promise.resolve(AGENT)),
   };
   const data: Record<Backend, Fn> = {
@@ -59,13 +66,13 @@ async function open(overrides: Partial<Record<Backend, Fn>> = {}) {
   };
   const pictures = {
     pick: vi.fn(() => Promise.resolve({ address: 'file:///cache/IMG_1.jpg', webPath: 'blob:x' })),
-    read: vi.fn(() => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+    read: vi.fn(() => Promise.resolve(new Blob([JPEG], { type: 'image/jpeg' }))),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
       { provide: DataService, useValue: data },
-      { provide: StorageService, useValue: { get: () => Promise.resolve(AGENT) } },
+      { provide: StorageService, useValue: { get: () => Promise.resolve(records.stored ?? AGENT) } },
       { provide: ToastService, useValue: toast },
       provideRouter([]),
       { provide: ActionSheetController, useValue: { create: vi.fn() } },
@@ -104,6 +111,18 @@ describe('ProfilePage', () => {
     expect(data.resolveBankAccount).not.toHaveBeenCalled();
     expect(page.allBanks()).toEqual(BANKS.data);
     expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
+  });
+
+  it('fills the form from the fresh read of the stored record, not the older copy userData$ still holds', async () => {
+    const older: AgentRecord = { ...AGENT, bvn: '11111111111', city: 'Ikeja', accountNo: '0000000001', gender: 'Male' };
+    const fresh: AgentRecord = { ...AGENT, bvn: '22212345678', city: 'Yaba', accountNo: '0123456789' };
+    const { page } = await open({}, { published: older, stored: fresh });
+    expect(page.updateProfileForm.getRawValue()).toMatchObject({
+      bvn: '22212345678',
+      city: 'Yaba',
+      accountNo: '0123456789',
+      gender: 'Female',
+    });
   });
 
   describe('account check', () => {
@@ -243,6 +262,16 @@ describe('ProfilePage', () => {
       await page.takePicture('library');
       expect(page.agentPic()).toBe(DEFAULT_AVATAR);
       expect(auth.patchStoredAgent).not.toHaveBeenCalled();
+    });
+
+    it('a picked file that is not a picture is refused before anything is sent; the avatar stays', async () => {
+      const { page, data, pictures, toast, auth } = await open();
+      pictures.read.mockResolvedValueOnce(new Blob(['just some notes'], { type: 'image/jpeg' }));
+      await page.takePicture('library');
+      expect(toast.presentToast.mock.calls.map((c: unknown[]) => c[0])).toEqual([NOT_A_PICTURE]);
+      expect(data.updateAgentPicture).not.toHaveBeenCalled();
+      expect(auth.patchStoredAgent).not.toHaveBeenCalled();
+      expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
     });
 
     it('a cancelled pick sends nothing', async () => {

@@ -26,6 +26,7 @@ import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { DataService, pathSegment } from '../../core/data/data.service';
 import type { AgentPictureReply, BankRecord, ProfileUpdateReply } from '../../core/data/models';
+import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
 import { HttpFailure } from '../../core/http/http-failure';
 import { looseEquals } from '../../core/http/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
@@ -46,6 +47,7 @@ import {
   birthdateSeconds,
   canCheckAccount,
   displayDate,
+  localDateText,
   profileComplete,
   profileUpdateRequest,
   storedProfileChanges,
@@ -112,8 +114,8 @@ export class ProfilePage {
   /** An account check is under way. */
   readonly spinner = signal(false);
   readonly pickingDate = signal(false);
-  /** Today, as the date picker's latest choice. */
-  readonly today = new Date().toISOString().slice(0, 10);
+  /** Today on the phone's calendar, as the date picker's latest choice. */
+  readonly today = localDateText(new Date());
 
   readonly updateProfileForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true }),
@@ -339,6 +341,8 @@ export class ProfilePage {
       } catch {
         return 'unreadable pick' as const;
       }
+      // A file that is not a picture goes nowhere: the avatar keeps the picture it shows.
+      if (!(await isPicture(blob))) return 'not a picture' as const;
       const type = uploadType(blob);
       const name = uploadName(picture.address, type);
       return callOnce(
@@ -347,6 +351,10 @@ export class ProfilePage {
     });
     // A second start while one runs sends nothing and says nothing.
     if (outcome === undefined) return;
+    if (outcome === 'not a picture') {
+      void this.toast.presentToast(NOT_A_PICTURE);
+      return;
+    }
     if (outcome === 'unreadable pick') {
       void this.toast.presentToast(SOMETHING_WENT_WRONG + ' ');
       return;

@@ -7,7 +7,8 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { ResetPinPage } from './reset-pin.page';
+import { PIN_RESET_UNKNOWN } from '../account-outcomes';
+import { NO_RESET_CODE, ResetPinPage } from './reset-pin.page';
 
 const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
 const RESET = { error: 0, response: 'PIN reset', message: 'Your transaction PIN has been reset' };
@@ -35,6 +36,8 @@ async function setUp(reply: () => Observable<unknown> = () => of(RESET)) {
   const toast = TestBed.inject(ToastService) as unknown as { presentToast: ReturnType<typeof vi.fn> };
   const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  // What the verify page leaves: the recovery record with the typed code.
+  data.pinReset.set({ error: 0, message: 'Sent', agentphone: '08031234567', code: '246810' });
   const fixture = TestBed.createComponent(ResetPinPage);
   const page = fixture.componentInstance;
   const render = async () => {
@@ -77,11 +80,25 @@ describe('ResetPinPage', () => {
     expect(t.data.pinReset.get()).toEqual({ error: 0, message: 'Sent', agentphone: '08031234567' });
   });
 
-  it('sends no code when no recovery record was handed over', async () => {
-    const t = await setUp(() => of({ error: 1, response: 'PIN not reset', message: 'Invalid or expired reset code' }));
+  it.each([
+    ['no recovery record', undefined],
+    ['a record without its code', { agentphone: '08031234567' }],
+    ['an empty code', { agentphone: '08031234567', code: '' }],
+  ])('with %s says what is missing, leads back and sends nothing', async (_name, record) => {
+    const t = await setUp();
+    if (record) t.data.pinReset.set(record);
+    else t.data.pinReset.set(undefined as never);
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.el.querySelector('.missing-text')?.textContent).toBe(NO_RESET_CODE);
+    expect(t.el.querySelector('.stage')).toBeNull();
+    (t.el.querySelector('.missing ion-button') as HTMLElement).click();
+    expect(t.navigate).toHaveBeenCalledWith('app/categories');
+
+    // A confirm that still comes (a kept page whose code went meanwhile) sends nothing either.
     await t.typeBoth('1357', '1357');
-    expect(t.resetAgentPin).toHaveBeenCalledWith({ newpin: '1357', agentphone: '08031234567' });
-    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    expect(t.resetAgentPin).not.toHaveBeenCalled();
+    expect(t.toasts()).toEqual([NO_RESET_CODE]);
   });
 
   it('refuses a re-entry that differs, keeping stage 2, and sends nothing', async () => {
@@ -92,19 +109,34 @@ describe('ResetPinPage', () => {
     expect(t.page.stage()).toBe(2);
   });
 
-  it('keeps the code and stage 2 after a reset that got no answer, ready to send again', async () => {
+  it('after a reset that got no answer says so, and no road back sends it again', async () => {
     let fail = true;
     const t = await setUp(() => (fail ? throwError(() => new HttpFailure(0, null, 'offline')) : of(RESET)));
     t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
     await t.typeBoth('2222', '2222');
-    expect(t.toasts()).toEqual([' Error: Something went wrong']);
+    expect(t.toasts()).toEqual([PIN_RESET_UNKNOWN]);
     expect(t.modals.create).not.toHaveBeenCalled();
-    expect(t.data.pinReset.get()?.code).toBe('654321');
 
     fail = false;
     await t.page.createPin('2222');
-    expect(t.resetAgentPin.mock.calls.map((c) => c[0].code)).toEqual(['654321', '654321']);
-    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    // The code handed over again (the back arrow to the verify page, the same code typed).
+    t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
+    t.page.ionViewWillEnter();
+    await t.typeBoth('2222', '2222');
+    expect(t.resetAgentPin).toHaveBeenCalledTimes(1);
+    expect(t.toasts()).toEqual([PIN_RESET_UNKNOWN, PIN_RESET_UNKNOWN, PIN_RESET_UNKNOWN]);
+  });
+
+  it('once answered, "Confirm" shows that answer again and sends nothing', async () => {
+    const refused = { error: 1, response: 'PIN not reset', message: 'Invalid or expired reset code' };
+    const t = await setUp(() => of(refused));
+    await t.typeBoth('1357', '1357');
+    // The sheet swiped away, the PIN typed again.
+    t.page.onOtpChange2('1357');
+    await t.page.createPin('1357');
+    expect(t.resetAgentPin).toHaveBeenCalledTimes(1);
+    expect(t.modals.create).toHaveBeenCalledTimes(2);
+    expect(t.modals.create.mock.calls[1]![0].componentProps.responseData).toEqual(refused);
   });
 
   it('"Not now" leaves for the dashboard and lets the code go', async () => {

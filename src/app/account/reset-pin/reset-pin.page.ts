@@ -22,10 +22,17 @@ import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinResetRequest, PinResult } from '../../core/data/models';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
+import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
 import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+import { PIN_RESET_UNKNOWN, earlierText } from '../account-outcomes';
+import { accountBooking } from '../operation-key';
+
+/** The reset page without a recovery code: nothing can be sent, and the agent starts again. */
+export const NO_RESET_CODE =
+  'No recovery code was given, so your PIN cannot be reset here. Please start again with "Forgot PIN" on the PIN page of a transaction.';
 
 type Stage = 1 | 2;
 
@@ -45,6 +52,7 @@ export class ResetPinPage {
   private readonly openResultSheet = injectOpenResultSheet();
   private readonly router = inject(Router);
   private readonly flight = inject(RequestFlight);
+  private readonly bookings = inject(BookingService);
 
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
@@ -61,6 +69,11 @@ export class ResetPinPage {
   });
   /** The reply to the reset, as handed to the result modal. */
   readonly responseData = signal<PinResult | undefined>(undefined);
+  /** The reset sent on this visit; its state lives in the booking service, beyond the page. */
+  private answered?: Booking<PinResetRequest>;
+  /** No recovery code to send: the page says so and leads back instead of showing the stages. */
+  readonly codeMissing = signal(false);
+  readonly noResetCode = NO_RESET_CODE;
 
   readonly busy = this.flight.busy;
   readonly continueDisabled = computed(() => this.pinLength() < 4);
@@ -79,7 +92,10 @@ export class ResetPinPage {
   ionViewWillEnter(): void {
     this.stage.set(1);
     this.firstEntry = '';
+    this.answered = undefined;
     this.responseData.set(undefined);
+    const code = this.data.pinReset.get()?.code;
+    this.codeMissing.set(code === undefined || code === '');
     this.onOtpChange('');
     this.onOtpChange2('');
   }
@@ -98,36 +114,54 @@ export class ResetPinPage {
   }
 
   async createPin(pin: string): Promise<void> {
-    const answered = this.responseData();
+    if (this.busy()) return;
+    const answered = this.answered;
     if (answered) {
       // Answered already (its modal swiped away): show that answer again, send nothing.
-      await this.openSuccessModal(answered);
+      await this.showEarlier(this.bookings.state<PinResult>(answered));
       return;
     }
     if (pin !== this.firstEntry) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
-    const outcome = await this.flight.run('Processing', async () => {
+    // The code the slot holds now. Without one (opened by its address, after a reload) there is nothing to send.
+    const code = this.data.pinReset.get()?.code;
+    if (code === undefined || code === '') {
+      this.codeMissing.set(true);
+      void this.toast.presentToast(NO_RESET_CODE);
+      return;
+    }
+    const attempt = await this.flight.run('Processing', async () => {
       const agentphone = this.agentId() || ((await waitForAgent(this.auth))?.agentId ?? '');
       if (!agentphone) {
         void this.toast.presentToast(PIN_FAILURE);
         return undefined;
       }
-      // The code the slot holds now; without a recovery record the backend refuses the reset.
-      const code = this.data.pinReset.get()?.code;
-      const request: PinResetRequest = { newpin: pin, agentphone, ...(code === undefined ? {} : { code }) };
-      return callOnce(this.data.resetAgentPin(request));
+      const request: PinResetRequest = { newpin: pin, agentphone, code };
+      const booking = await accountBooking(this.bookings, 'agent/resetpin', request);
+      const state = await this.bookings.send<PinResult>(booking, () => callOnce(this.data.resetAgentPin(request)));
+      return { booking, state };
     });
-    if (!outcome) return;
-    if (!outcome.ok) {
-      void this.toast.presentToast(PIN_FAILURE);
-      return;
-    }
+    if (!attempt) return;
+    this.answered = attempt.booking;
+    // Sent: the code has done its work, whatever came back, and the PINs leave the page.
     this.forgetCode();
     this.firstEntry = '';
-    this.responseData.set(outcome.reply);
-    await this.openSuccessModal(outcome.reply);
+    this.onOtpChange('');
+    this.onOtpChange2('');
+    await this.showEarlier(attempt.state);
+  }
+
+  /** What came of a reset: its reply in the result sheet, or what is known of it. */
+  private async showEarlier(state: BookingState<PinResult>): Promise<void> {
+    if (state.status === 'replied') {
+      this.responseData.set(state.reply);
+      await this.openSuccessModal(state.reply);
+      return;
+    }
+    const text = earlierText(state, PIN_RESET_UNKNOWN);
+    if (text) void this.toast.presentToast(text);
   }
 
   openSuccessModal(reply: PinResult): Promise<void> {

@@ -6,7 +6,7 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { NO_AGENT_PHONE, RESEND_FAILURE, VerifyPinPage } from './verify-pin.page';
+import { NO_AGENT_PHONE, NO_CODE_REQUESTED, RESEND_FAILURE, VerifyPinPage } from './verify-pin.page';
 
 const AGENT = { id: 101, agentId: '08031234567', email: 'amaka.obi@karvell.test', pinbool: 1 };
 const SENT = { error: 0, message: 'A PIN reset code has been sent' };
@@ -123,5 +123,32 @@ describe('VerifyPinPage', () => {
     await t.page.resendCode();
     expect(t.forgot).not.toHaveBeenCalled();
     expect(t.toasts()).toEqual([NO_AGENT_PHONE]);
+  });
+
+  it.each([
+    ['error 0', 0, true],
+    ['error "0"', '0', true],
+    ['error 2', 2, false],
+    ['error true', true, false],
+    ['error false', false, false],
+    ['error ""', '', false],
+    ['no error at all', undefined, false],
+  ])('"Resend Code" answered with %s counts as a code sent: %s', async (_name, error, sent) => {
+    const reply = { ...(error === undefined ? {} : { error }), message: 'Reply', ref: 'R-1' };
+    const t = await setUp({ handedOver: false, resend: () => of(reply) });
+    expect(t.el.querySelector('.intro')?.textContent?.trim()).toBe(NO_CODE_REQUESTED);
+    await t.page.resendCode();
+    await t.render();
+    await t.type('123456');
+    t.page.recoverPin();
+    // Only a sent code joins the recovery record and changes what the page says.
+    expect(t.data.pinReset.get()).toEqual(
+      sent ? { ...reply, agentphone: '08031234567', code: '123456' } : { agentphone: '', code: '123456' },
+    );
+    expect(t.el.querySelector('.intro')?.textContent?.trim()).toBe(
+      sent
+        ? 'OTP has been sent to 08031234567 and amaka.obi@karvell.test, enter the code below to register a new PIN.'
+        : NO_CODE_REQUESTED,
+    );
   });
 });

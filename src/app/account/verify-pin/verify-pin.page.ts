@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -26,6 +26,13 @@ import { ValidationMessage, formChanges, shownMessages } from '../../core/valida
 
 export const RESEND_FAILURE = SOMETHING_WENT_WRONG;
 export const NO_AGENT_PHONE = 'Your phone number is not known. Please sign in again.';
+export const NO_CODE_REQUESTED =
+  'No reset code was asked for on this visit. Tap "Resend Code" to have one sent to your phone number and e-mail address.';
+
+/** A code request was answered with a code on its way: `error` 0, as a number or its text, and nothing else. */
+export function codeSent(reply: { error?: unknown } | null | undefined): boolean {
+  return !!reply && looseEquals(reply.error, 0);
+}
 
 /** Takes the recovery code the backend sent; only its form is tested here, the backend judges it. */
 @Component({
@@ -83,6 +90,9 @@ export class VerifyPinPage {
 
   /** The recovery record, read once when the page is made; an empty one when none was handed over. */
   private record: Partial<PinResetState> = { ...this.data.pinReset.get() };
+  /** Whether a code was asked for: opened by its address or after a reload, none was, and the page says so. */
+  readonly codeRequested = signal(this.data.pinReset.get() !== undefined);
+  readonly noCodeRequested = NO_CODE_REQUESTED;
 
   constructor() {
     addIcons({ informationCircleOutline });
@@ -119,6 +129,9 @@ export class VerifyPinPage {
     if (!reply) return;
     void this.toast.presentToast(replyMessage(reply, RESEND_FAILURE));
     // A new code is on its way; the field keeps what the agent typed.
-    if (looseEquals(reply.error, 0)) this.record = { ...this.record, ...reply, agentphone };
+    if (codeSent(reply)) {
+      this.record = { ...this.record, ...reply, agentphone };
+      this.codeRequested.set(true);
+    }
   }
 }
