@@ -185,6 +185,22 @@ test.describe('ticket admission', () => {
     await expect.poll(() => recordRows(page)).toContain('Status: Used');
   });
 
+  test('leaving with the outcome alert open closes it: no "Scan new QR Code" on the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await scan(page);
+    await button(page, 'Process Ticket').click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await cameraRequests(page)).toBe(1);
+    expect(await liveCameraTracks(page)).toBe(0);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
+  });
+
   for (const order of [
     { name: 'the first stream late', handOver: [1, 0] },
     { name: 'the streams in order', handOver: [0, 1] },
