@@ -162,11 +162,14 @@ test.describe('ticket admission', () => {
     await scan(page);
     await expect(button(page, 'Process Ticket')).toBeVisible();
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
-    await backend.script({ method: 'POST', path: 'agent/processeventticket', delayMs: 1500 });
+    await backend.script({ method: 'POST', path: 'agent/processeventticket', delayMs: 2500 });
     await button(page, 'Process Ticket').click();
     await expect(loadingOverlay(page)).toHaveCount(1);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/app\/categories$/);
+    // Left before the reply came.
+    await expect(loadingOverlay(page)).toHaveCount(1);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
 
     // The reply comes: the overlay goes, and nothing else happens on the dashboard.
     await expect(loadingOverlay(page)).toHaveCount(0, { timeout: 10_000 });
