@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { Loose, ScannedTicket, TicketCheck, TicketCheckReply } from '../../core/data/models';
 import { titleCaseToBlank } from '../../core/format/title-case';

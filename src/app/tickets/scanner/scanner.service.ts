@@ -208,7 +208,7 @@ export class ScannerService {
     await alert.present();
     // Stopped while it appeared.
     if (cycle !== this.cycle) {
-      void alert.dismiss();
+      void alert.dismiss().catch(() => undefined);
       return false;
     }
     return true;
