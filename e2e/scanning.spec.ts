@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { capturePrinting, deniedCamera, fakeCamera, qrImage, showToCamera } from './support/camera';
+import {
+  cameraRequests,
+  capturePrinting,
+  deniedCamera,
+  fakeCamera,
+  handOver,
+  holdCamera,
+  liveCameraTracks,
+  qrImage,
+  showToCamera,
+} from './support/camera';
 import { BackendControl } from './support/backend-control';
 import {
   AGENT_WITH_PIN,
@@ -11,6 +21,9 @@ import {
   toast,
   visible,
 } from './support/fixtures';
+
+const ADMISSION_UNKNOWN =
+  'No reply came for this admission: the ticket may or may not have been admitted. Scan it again to see its status.';
 
 const OUTCOME_UNKNOWN =
   "The outcome of this transaction is unknown: no reply came. Check the agent's transaction history before trying again.";
@@ -114,19 +127,115 @@ test.describe('ticket admission', () => {
     await expect(button(page, 'Scan QR Code')).toHaveCount(0);
   });
 
-  test('a lost admission reply leaves "Process Ticket" to try again', async ({ page, backend }) => {
+  test('a lost admission reply is told as unknown and never sent again; a new scan tells the status', async ({
+    page,
+    backend,
+  }) => {
     await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
     await scan(page);
     await expect(button(page, 'Process Ticket')).toBeVisible();
     await backend.script({ method: 'POST', path: 'agent/processeventticket', reply: { drop: true } });
     await button(page, 'Process Ticket').click();
-    await expect(toast(page)).toHaveText('Error: something went wrong');
+    await expect(toast(page)).toHaveText(ADMISSION_UNKNOWN);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await button(page, 'Process Ticket').click();
+    await expect(toast(page)).toHaveText(ADMISSION_UNKNOWN);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
+
+    // The advice can be followed: a new look-up shows the ticket still active, and admits it.
+    await button(page, 'Cancel').click();
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await visible(page, '.module-grid .module').filter({ hasText: 'Scan Tickets' }).click();
+    await scan(page);
+    await expect.poll(() => recordRows(page)).toContain('Status: Active');
+    await button(page, 'Process Ticket').click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
-    const bodies = (await backend.requests('agent/processeventticket')).map((r) => r.rawBody);
-    expect(bodies).toEqual([bodies[0], bodies[0]]);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(2);
   });
+
+  test('an admission answered after the page was left opens no alert and starts no camera', async ({
+    page,
+    backend,
+  }) => {
+    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await scan(page);
+    await expect(button(page, 'Process Ticket')).toBeVisible();
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
+    await backend.script({ method: 'POST', path: 'agent/processeventticket', delayMs: 2500 });
+    await button(page, 'Process Ticket').click();
+    await expect(loadingOverlay(page)).toHaveCount(1);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    // Left before the reply came.
+    await expect(loadingOverlay(page)).toHaveCount(1);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
+
+    // The reply comes: the overlay goes, and nothing else happens on the dashboard.
+    await expect(loadingOverlay(page)).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await liveCameraTracks(page)).toBe(0);
+    expect(await cameraRequests(page)).toBe(1);
+    await expect(page.locator('video.qr-camera-picture')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/scanner-active/);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+
+    // The backend admitted it once: scanned again, the ticket shows used.
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
+    await visible(page, '.module-grid .module').filter({ hasText: 'Scan Tickets' }).click();
+    await scan(page);
+    await expect.poll(() => recordRows(page)).toContain('Status: Used');
+  });
+
+  test('leaving with the outcome alert open closes it: no "Scan new QR Code" on the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await scan(page);
+    await button(page, 'Process Ticket').click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await cameraRequests(page)).toBe(1);
+    expect(await liveCameraTracks(page)).toBe(0);
+    expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
+  });
+
+  for (const order of [
+    { name: 'the first stream late', handOver: [1, 0] },
+    { name: 'the streams in order', handOver: [0, 1] },
+  ]) {
+    test(`"Scan", "Stop" while the camera starts, "Scan" again, ${order.name}: one live camera, none after "Stop"`, async ({
+      page,
+      backend,
+    }) => {
+      // Nothing in front of the camera: the scan keeps running.
+      await openModule(page, backend, 'Scan Tickets');
+      await expect(button(page, 'Scan QR Code')).toBeVisible();
+      await holdCamera(page);
+      await scan(page);
+      await expect.poll(() => cameraRequests(page)).toBe(1);
+      await button(page, 'Stop').click();
+      await scan(page);
+      await expect.poll(() => cameraRequests(page)).toBe(2);
+      for (const n of order.handOver) await handOver(page, n);
+
+      await expect(page.locator('video.qr-camera-picture')).toHaveCount(1);
+      await expect.poll(() => liveCameraTracks(page)).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await liveCameraTracks(page)).toBe(1);
+      await expect(page.locator('video.qr-camera-picture')).toHaveCount(1);
+
+      await button(page, 'Stop').click();
+      await expect(button(page, 'Scan QR Code')).toBeVisible();
+      await expect.poll(() => liveCameraTracks(page)).toBe(0);
+      await expect(page.locator('video.qr-camera-picture')).toHaveCount(0);
+      await expect(page.locator('body')).not.toHaveClass(/scanner-active/);
+    });
+  }
 
   test('"Stop" ends a scan with nothing looked up; leaving mid-scan clears the next page', async ({
     page,

@@ -17,9 +17,20 @@ export async function qrImage(text: string): Promise<string> {
   return 'data:image/png;base64,' + png.toString('base64');
 }
 
+/** The fake camera's hand in the page: what it filmed and what it still holds. */
+interface PageCamera {
+  opened: number;
+  streams: MediaStream[];
+  held: (() => void)[];
+  holding: boolean;
+  show(address: string | null): void;
+}
+
 /**
  * Replaces the browser's camera with a canvas stream that films `image` (a blank white
- * picture when none), granted without asking. `showToCamera` changes the picture later.
+ * picture when none), granted without asking. Every stream handed over is recorded, so a
+ * test can count the live ones. `showToCamera` changes the picture later; `holdCamera`
+ * makes the camera slow, handing each stream over only when `handOver` says so.
  */
 export async function fakeCamera(page: Page, image?: string): Promise<void> {
   await page.addInitScript((first) => {
@@ -33,8 +44,11 @@ export async function fakeCamera(page: Page, image?: string): Promise<void> {
       context.fillRect(0, 0, canvas.width, canvas.height);
       if (picture?.complete) context.drawImage(picture, 90, 90, 300, 300);
     };
-    const camera = {
+    const camera: PageCamera = {
       opened: 0,
+      streams: [],
+      held: [],
+      holding: false,
       show(address: string | null) {
         if (!address) {
           picture = undefined;
@@ -45,7 +59,7 @@ export async function fakeCamera(page: Page, image?: string): Promise<void> {
         picture = next;
       },
     };
-    (window as unknown as { karvellCamera: typeof camera }).karvellCamera = camera;
+    (window as unknown as { karvellCamera: PageCamera }).karvellCamera = camera;
     camera.show(first);
     setInterval(draw, 50);
     const permissions = navigator.permissions;
@@ -57,15 +71,43 @@ export async function fakeCamera(page: Page, image?: string): Promise<void> {
     navigator.mediaDevices.getUserMedia = async () => {
       camera.opened++;
       draw();
-      return canvas.captureStream(20);
+      const stream = canvas.captureStream(20);
+      camera.streams.push(stream);
+      if (camera.holding) await new Promise<void>((resolve) => camera.held.push(resolve));
+      return stream;
     };
   }, image ?? null);
+}
+
+/** From now on the camera holds each stream it was asked for until `handOver`. */
+export async function holdCamera(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { karvellCamera: PageCamera }).karvellCamera.holding = true));
+}
+
+/** Hands over the held stream of the `n`-th camera request (0 for the first of the page). */
+export async function handOver(page: Page, n: number): Promise<void> {
+  await page.evaluate((at) => (window as unknown as { karvellCamera: PageCamera }).karvellCamera.held[at]!(), n);
+}
+
+/** How many times the page asked for the camera. */
+export function cameraRequests(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { karvellCamera: PageCamera }).karvellCamera.opened);
+}
+
+/** Camera tracks handed out and not stopped. */
+export function liveCameraTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { karvellCamera: PageCamera }).karvellCamera.streams
+        .flatMap((stream) => stream.getVideoTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
 }
 
 /** Puts another picture (or none) in front of the fake camera. */
 export async function showToCamera(page: Page, image: string | null): Promise<void> {
   await page.evaluate(
-    (address) => (window as unknown as { karvellCamera: { show(a: string | null): void } }).karvellCamera.show(address),
+    (address) => (window as unknown as { karvellCamera: PageCamera }).karvellCamera.show(address),
     image,
   );
 }

@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { ScannedTicket } from '../../core/data/models';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { ScannerService } from '../scanner/scanner.service';
-import { ScanTicketsPage } from './scan-tickets.page';
+import { ADMISSION_UNKNOWN, ScanTicketsPage } from './scan-tickets.page';
 
 const VALID: ScannedTicket = { success: 1, message: 'Ticket is valid', fname: 'Tunde', ticketid: 9001, status: '0' };
 
@@ -76,7 +76,9 @@ describe('ScanTicketsPage', () => {
 
   it.each([
     ['an admissible ticket', VALID, '', ['Cancel', 'Process Ticket']],
+    ['an admissible ticket with success "1" as text', { ...VALID, success: '1' }, '', ['Cancel', 'Process Ticket']],
     ['a used ticket kept for its amount', { ...VALID, success: 0, amount: 5000, status: '1' }, '', ['Done']],
+    ['a used ticket with success "0" as text', { ...VALID, success: '0', amount: 5000, status: '1' }, '', ['Done']],
     ['a rejected look-up', undefined, 'Ticket not found', ['Done']],
   ])('%s offers %j', async (_what, record, message, buttons) => {
     const t = setUp();
@@ -112,17 +114,49 @@ describe('ScanTicketsPage', () => {
     expect(t.scanner.displayAlert.mock.calls[0]!.slice(0, 2)).toEqual([header, message]);
   });
 
-  it('a lost admission reply keeps "Process Ticket", and the retry sends the same check', async () => {
+  it('a lost admission reply is told as unknown, and "Process Ticket" never sends it again', async () => {
     const t = setUp(() => throwError(() => new HttpFailure(0, null, 'offline')));
     await t.scanned('KRV/TKT 0003', { ...VALID, ticketid: undefined });
     await t.page.processTicket(undefined);
-    expect(t.toasts()).toEqual(['Error: something went wrong']);
+    expect(t.toasts()).toEqual([ADMISSION_UNKNOWN]);
     expect(t.scanner.displayAlert).not.toHaveBeenCalled();
-    await t.render();
-    expect(t.buttons()).toContain('Process Ticket');
-    await t.page.processTicket(undefined);
     // Without a ticket id the field is left out of the body.
-    expect(JSON.stringify(t.data.processEventTicket.mock.calls[1]![0])).toBe('{"serialno":"KRV/TKT 0003"}');
+    expect(JSON.stringify(t.data.processEventTicket.mock.calls[0]![0])).toBe('{"serialno":"KRV/TKT 0003"}');
+    await t.render();
+    await t.page.processTicket(undefined);
+    expect(t.toasts()).toEqual([ADMISSION_UNKNOWN, ADMISSION_UNKNOWN]);
+    expect(t.data.processEventTicket).toHaveBeenCalledTimes(1);
+
+    // A new look-up of the ticket is a new admission.
+    await t.scanned('KRV/TKT 0003', { ...VALID, ticketid: undefined });
+    await t.page.processTicket(undefined);
+    expect(t.data.processEventTicket).toHaveBeenCalledTimes(2);
+  });
+
+  describe('an admission reply that comes after its page or record is gone opens nothing', () => {
+    it.each([
+      ['the page closed (the back button during "Processing")', (t: ReturnType<typeof setUp>) => t.fixture.destroy()],
+      [
+        'the scan stopped, its record cleared',
+        (t: ReturnType<typeof setUp>) => {
+          t.scanner.result.set(undefined);
+          t.scanner.scannedResult.set(undefined);
+        },
+      ],
+    ])('%s', async (_what, leave) => {
+      const reply = new Subject<unknown>();
+      const t = setUp(() => reply);
+      await t.scanned('KRV-TKT-0001', VALID);
+      const admission = t.page.processTicket(9001);
+      await Promise.resolve();
+      leave(t);
+      reply.next({ success: 1, message: 'TICKET ADMITTED' });
+      reply.complete();
+      await admission;
+      expect(t.scanner.displayAlert).not.toHaveBeenCalled();
+      expect(t.scanner.startScanner).not.toHaveBeenCalled();
+      expect(t.toasts()).toEqual([]);
+    });
   });
 
   it('sends nothing without a QR text', async () => {

@@ -31,6 +31,8 @@ export const QR_CAMERA = new InjectionToken<QrCamera>('QrCamera', {
 class LazyQrCamera implements QrCamera {
   private loaded?: Promise<QrCamera>;
   private ready?: QrCamera;
+  /** Stops asked for so far: a scan stopped while its reader loaded never opens the camera. */
+  private stops = 0;
 
   get canOpenSettings(): boolean {
     return this.ready?.canOpenSettings ?? false;
@@ -58,10 +60,14 @@ class LazyQrCamera implements QrCamera {
   }
 
   async scan(): Promise<ScanOutcome> {
-    return (await this.camera()).scan();
+    const stops = this.stops;
+    const camera = await this.camera();
+    if (stops !== this.stops) return { hasContent: false };
+    return camera.scan();
   }
 
   async stop(): Promise<void> {
+    this.stops++;
     // Nothing loaded, nothing running.
     await this.ready?.stop();
   }

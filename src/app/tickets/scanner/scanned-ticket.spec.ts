@@ -8,6 +8,10 @@ describe('isAcceptedLookup', () => {
     ['success 0 with amount 0', { success: 0, amount: 0 }, true],
     ['success "0" with an amount', { success: '0', amount: 5000 }, true],
     ['success 0 without an amount', { success: 0, message: 'Ticket not found' }, false],
+    ['success "0" without an amount', { success: '0', message: 'Ticket not found' }, false],
+    // Only 0 and its text count as 0: a blank or false is no answer.
+    ['a blank success with an amount', { success: '', amount: 5000 }, false],
+    ['success false with an amount', { success: false as unknown as number, amount: 5000 }, false],
     ['success 0 with a null amount', { success: 0, amount: null as unknown as number }, false],
     ['success 2', { success: 2, amount: 5000 }, false],
     ['no success at all', { amount: 5000 }, false],

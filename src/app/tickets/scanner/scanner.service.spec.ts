@@ -15,13 +15,22 @@ const VALID = { success: 1, message: 'Ticket is valid', amount: 5000, fname: 'Tu
 class FakeCamera implements QrCamera {
   canOpenSettings = true;
   answer: CameraPermission = 'granted';
+  /** When set, the permission prompt stays open until `answerPrompt`. */
+  prompting = false;
   scanFails = false;
   private pending?: (outcome: ScanOutcome) => void;
+  private prompts: ((answer: CameraPermission) => void)[] = [];
   readonly openSettings = vi.fn(async () => undefined);
   readonly scans = vi.fn();
 
   async permission(): Promise<CameraPermission> {
+    if (this.prompting) return new Promise((resolve) => this.prompts.push(resolve));
     return this.answer;
+  }
+
+  /** The user answers the oldest open permission prompt. */
+  answerPrompt(answer: CameraPermission): void {
+    this.prompts.shift()?.(answer);
   }
 
   scan(): Promise<ScanOutcome> {
@@ -56,8 +65,32 @@ function setUp(lookUp: (qr: string) => Observable<unknown> = () => of(VALID)) {
     }),
   };
   const toast = { presentToast: vi.fn(() => Promise.resolve()) };
-  const alert = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
-  const alerts = { create: vi.fn(async (_options: any) => alert) };
+  /** Every alert made, with whether it is on the screen. */
+  const shown: { options: any; presented: boolean; dismissed: boolean; close: () => void }[] = [];
+  const alerts = {
+    create: vi.fn(async (options: any) => {
+      let closed!: () => void;
+      const gone = new Promise<void>((resolve) => (closed = resolve));
+      const entry = {
+        options,
+        presented: false,
+        dismissed: false,
+        close: () => {
+          entry.dismissed = true;
+          closed();
+        },
+      };
+      shown.push(entry);
+      return {
+        present: vi.fn(async () => void (entry.presented = true)),
+        dismiss: vi.fn(async () => {
+          entry.close();
+          return true;
+        }),
+        onDidDismiss: vi.fn(() => gone),
+      };
+    }),
+  };
   const router = { navigateByUrl: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -82,6 +115,14 @@ function setUp(lookUp: (qr: string) => Observable<unknown> = () => of(VALID)) {
     data,
     overlays,
     alerts,
+    /** The alerts presented and not dismissed. */
+    openAlerts: () => shown.filter((a) => a.presented && !a.dismissed).map((a) => a.options.header),
+    /** Taps a button of the last alert, which then closes as the framework closes it. */
+    tapAlert: (text: string) => {
+      const alert = shown[shown.length - 1]!;
+      alert.options.buttons.find((b: { text: string }) => b.text === text)?.handler?.();
+      alert.close();
+    },
     router,
     values,
     toasts: () => toast.presentToast.mock.calls.map((c: unknown[]) => c[0]),
@@ -204,11 +245,13 @@ describe('ScannerService', () => {
   it('a denied camera on the phone offers its settings, and the cycle ends with nothing scanned', async () => {
     const t = setUp();
     t.camera.answer = 'denied';
-    await t.scanner.startScanner();
+    const cycle = t.scanner.startScanner();
+    await settle();
     const options = t.alerts.create.mock.calls[0]![0];
     expect(options).toMatchObject({ header: 'No Permission', message: 'Please allow camera access in your settings' });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['No', 'Open Setttings']);
-    options.buttons[1].handler();
+    t.tapAlert('Open Setttings');
+    await cycle;
     expect(t.camera.openSettings).toHaveBeenCalled();
     expect(t.camera.scans).not.toHaveBeenCalled();
     expect(t.values()).toEqual(EMPTY);
@@ -221,8 +264,11 @@ describe('ScannerService', () => {
     const t = setUp();
     t.camera.answer = answer;
     t.camera.canOpenSettings = canOpenSettings;
-    await t.scanner.startScanner();
+    const cycle = t.scanner.startScanner();
+    await settle();
     expect(t.alerts.create.mock.calls[0]?.[0].buttons.map((b: { text: string }) => b.text)).toEqual(buttons);
+    if (buttons) t.tapAlert(buttons[0]!);
+    await cycle;
     expect(t.camera.scans).not.toHaveBeenCalled();
   });
 
@@ -236,9 +282,93 @@ describe('ScannerService', () => {
     expect(beforeNewScan).toHaveBeenCalled();
     await settle();
     expect(t.camera.scans).toHaveBeenCalledTimes(1);
-    options.buttons[0].handler();
+    t.camera.read(undefined);
+    await settle();
+
+    await t.scanner.displayAlert('Failed', 'Ticket Already Used');
+    t.alerts.create.mock.calls[1]![0].buttons[0].handler();
     await settle();
     expect(t.router.navigateByUrl).toHaveBeenCalledWith('/app/categories');
     expect(t.values().scannedResult).toBeUndefined();
+  });
+
+  describe('what belongs to a cycle that ended changes nothing', () => {
+    it.each([
+      ['"Stop"', (s: ScannerService) => void s.stopScanner()],
+      [
+        'the page left (and the next one opened)',
+        (s: ScannerService) => void s.stopScanner().then(() => s.stopScanner()),
+      ],
+      ['a new scan', (s: ScannerService) => void s.startScanner()],
+    ])('a permission granted after %s does not start the camera for the old scan', async (_what, end) => {
+      const t = setUp();
+      t.camera.prompting = true;
+      // Not awaited: a camera started by mistake would never end.
+      void t.scanner.startScanner();
+      await settle();
+      end(t.scanner);
+      await settle();
+      t.camera.answerPrompt('granted');
+      await settle();
+      expect(t.camera.scans).not.toHaveBeenCalled();
+      expect(t.values().scanActive).toBe(false);
+      expect(t.bodyScanning()).toBe(false);
+    });
+
+    it('a refusal that comes after "Stop" shows no permission alert', async () => {
+      const t = setUp();
+      t.camera.prompting = true;
+      const cycle = t.scanner.startScanner();
+      await settle();
+      await t.scanner.stopScanner();
+      t.camera.answerPrompt('denied');
+      await cycle;
+      expect(t.alerts.create).not.toHaveBeenCalled();
+    });
+
+    it('leaving closes the permission alert', async () => {
+      const t = setUp();
+      t.camera.answer = 'denied';
+      const cycle = t.scanner.startScanner();
+      await settle();
+      expect(t.openAlerts()).toEqual(['No Permission']);
+      await t.scanner.stopScanner();
+      expect(t.openAlerts()).toEqual([]);
+      await cycle;
+    });
+
+    it('leaving closes the outcome alert, and its buttons then start nothing and go nowhere', async () => {
+      const t = setUp();
+      await t.scanner.displayAlert('Success', 'Ticket Admitted', vi.fn());
+      expect(t.openAlerts()).toEqual(['Success']);
+      await t.scanner.stopScanner();
+      expect(t.openAlerts()).toEqual([]);
+      const [done, scanNew] = t.alerts.create.mock.calls[0]![0].buttons;
+      scanNew.handler();
+      done.handler();
+      await settle();
+      expect(t.camera.scans).not.toHaveBeenCalled();
+      expect(t.router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('an outcome alert asked for just before the page was left is never shown', async () => {
+      const t = setUp();
+      const shown = t.scanner.displayAlert('Success', 'Ticket Admitted');
+      void t.scanner.stopScanner();
+      await shown;
+      expect(t.openAlerts()).toEqual([]);
+    });
+
+    it('a scan that the camera ends after a stop and a new scan does not end the new one', async () => {
+      const t = setUp();
+      const { done: first } = await t.start();
+      await t.scanner.stopScanner();
+      await first;
+      const { done: second } = await t.start();
+      expect(t.values().scanActive).toBe(true);
+      t.camera.read('KRV-TKT-0001');
+      await second;
+      expect(t.values().scannedResult).toEqual(VALID);
+    });
   });
 });

@@ -14,6 +14,13 @@ export const LOOKUP_FAILED = 'Error: something went wrong';
 /** The body class while the camera picture shows behind the app. */
 export const SCANNER_ACTIVE = 'scanner-active';
 
+/** The part of an alert the service drives. */
+interface ScannerAlert {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 /**
  * Reads a customer's QR code, looks it up and holds the outcome for the scanning pages.
  * One for the app: every scanning page stops it when it closes. Each scan cycle is
@@ -45,6 +52,8 @@ export class ScannerService {
   readonly message = this.messageValue.asReadonly();
 
   private cycle = 0;
+  /** The alert of the current cycle while it shows. */
+  private openAlert?: ScannerAlert;
 
   /** The camera opens when a scan starts; nothing to load before. */
   prepareScanner(): void {}
@@ -54,7 +63,8 @@ export class ScannerService {
     const cycle = ++this.cycle;
     this.emptyValues();
     try {
-      if (!(await this.checkPermission()) || cycle !== this.cycle) return;
+      // Stopped or left while the permission was asked: the camera stays off.
+      if (!(await this.permitted(cycle)) || cycle !== this.cycle) return;
       this.scanActiveValue.set(true);
       this.document.body.classList.add(SCANNER_ACTIVE);
       const outcome = await this.camera.scan();
@@ -70,10 +80,15 @@ export class ScannerService {
   }
 
   /** True when the app may use the camera; a refusal offers the way to the settings. */
-  async checkPermission(): Promise<boolean> {
+  checkPermission(): Promise<boolean> {
+    return this.permitted(this.cycle);
+  }
+
+  /** The permission for `cycle`: a refusal that comes after the cycle ended shows nothing. */
+  private async permitted(cycle: number): Promise<boolean> {
     const answer = await this.camera.permission();
     if (answer === 'granted') return true;
-    if (answer === 'denied') await this.offerSettings();
+    if (answer === 'denied' && cycle === this.cycle) await this.offerSettings(cycle);
     return false;
   }
 
@@ -82,6 +97,8 @@ export class ScannerService {
     this.cycle++;
     this.restoreScreen();
     this.emptyValues();
+    // An alert of the cycle ended would act on a page no longer shown.
+    this.closeAlert();
     try {
       await this.camera.stop();
     } catch (error) {
@@ -107,27 +124,35 @@ export class ScannerService {
 
   /**
    * The outcome alert of an admission. "Scan new QR Code" first runs `beforeNewScan`,
-   * so the page clears what belongs to the ticket before.
+   * so the page clears what belongs to the ticket before. The alert belongs to the cycle
+   * it ends: a stop (the page left) closes it, and its buttons then do nothing.
    */
   async displayAlert(header: string, message: string, beforeNewScan?: () => void): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const cycle = this.cycle;
+    const alerts = await this.alerts();
+    if (cycle !== this.cycle) return;
+    const alert = await alerts.create({
       header,
       message,
       backdropDismiss: false,
       buttons: [
-        { text: 'Done', handler: () => void this.goToHome() },
+        {
+          text: 'Done',
+          handler: () => {
+            if (cycle === this.cycle) void this.goToHome();
+          },
+        },
         {
           text: 'Scan new QR Code',
           handler: () => {
+            if (cycle !== this.cycle) return;
             beforeNewScan?.();
             void this.startScanner();
           },
         },
       ],
     });
-    await alert.present();
+    await this.show(alert, cycle);
   }
 
   private async lookUp(qrText: string | undefined, cycle: number): Promise<void> {
@@ -152,8 +177,9 @@ export class ScannerService {
     this.document.body.classList.remove(SCANNER_ACTIVE);
   }
 
-  private async offerSettings(): Promise<void> {
+  private async offerSettings(cycle: number): Promise<void> {
     const alerts = await this.alerts();
+    if (cycle !== this.cycle) return;
     const alert = this.camera.canOpenSettings
       ? await alerts.create({
           header: 'No Permission',
@@ -168,8 +194,30 @@ export class ScannerService {
           message: "Please allow camera access in your browser's site settings for this app, then scan again.",
           buttons: [{ text: 'OK', role: 'cancel' }],
         });
+    if (await this.show(alert, cycle)) await alert.onDidDismiss();
+  }
+
+  /** Presents `alert` for `cycle` unless that cycle ended meanwhile; false when it was not shown. */
+  private async show(alert: ScannerAlert, cycle: number): Promise<boolean> {
+    if (cycle !== this.cycle) return false;
+    this.closeAlert();
+    this.openAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.openAlert === alert) this.openAlert = undefined;
+    });
     await alert.present();
-    await alert.onDidDismiss();
+    // Stopped while it appeared.
+    if (cycle !== this.cycle) {
+      void alert.dismiss().catch(() => undefined);
+      return false;
+    }
+    return true;
+  }
+
+  private closeAlert(): void {
+    const alert = this.openAlert;
+    this.openAlert = undefined;
+    void alert?.dismiss().catch(() => undefined);
   }
 
   private async alerts() {

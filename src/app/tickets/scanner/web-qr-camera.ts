@@ -5,7 +5,7 @@ const READER_WASM = 'assets/zxing/zxing_reader.wasm';
 /** Pause between two looks at the picture. */
 const FRAME_GAP_MS = 150;
 
-type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
+export type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
 
 let detector: Promise<Detector> | undefined;
 
@@ -26,23 +26,51 @@ function isRefusal(error: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
 }
 
-/** The browser's camera under the page, read by the barcode detector. */
+function release(stream: MediaStream): void {
+  stream.getTracks().forEach((track) => track.stop());
+}
+
+/** What the browser camera stands on; a test gives its own. */
+export interface WebCameraParts {
+  openReader(): Promise<Detector>;
+  media(): Pick<MediaDevices, 'getUserMedia'>;
+  permissions(): Pick<Permissions, 'query'> | undefined;
+}
+
+const BROWSER: WebCameraParts = {
+  openReader: loadDetector,
+  media: () => navigator.mediaDevices,
+  permissions: () => navigator.permissions,
+};
+
+/** One scan: its picture once the camera gave one, and how it ends. */
+interface Scan {
+  video?: HTMLVideoElement;
+  stream?: MediaStream;
+  finish?: (outcome: ScanOutcome) => void;
+}
+
+/**
+ * The browser's camera under the page, read by the barcode detector. Each scan is its own:
+ * a camera that answers after its scan was stopped or replaced has its stream stopped at once.
+ */
 export class WebQrCamera implements QrCamera {
   readonly canOpenSettings = false;
-  private running?: { video: HTMLVideoElement; stream: MediaStream; finish: (outcome: ScanOutcome) => void };
-  private stopped = false;
+  /** The scan that counts; any other is stale. */
+  private current?: Scan;
+
+  constructor(private readonly parts: WebCameraParts = BROWSER) {}
 
   async permission(): Promise<CameraPermission> {
     try {
-      const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+      const status = await this.parts.permissions()?.query({ name: 'camera' as PermissionName });
       if (status?.state === 'granted') return 'granted';
       if (status?.state === 'denied') return 'denied';
     } catch {
       // This browser cannot tell: ask.
     }
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
-      stream.getTracks().forEach((track) => track.stop());
+      release(await this.parts.media().getUserMedia({ video: true, audio: false }));
       return 'granted';
     } catch (error) {
       return isRefusal(error) ? 'denied' : 'other';
@@ -54,15 +82,29 @@ export class WebQrCamera implements QrCamera {
   }
 
   async scan(): Promise<ScanOutcome> {
-    await this.stop();
-    this.stopped = false;
-    const [reader, stream] = await Promise.all([
-      loadDetector(),
-      navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
-    ]);
-    if (this.stopped) {
-      stream.getTracks().forEach((track) => track.stop());
-      return { hasContent: false };
+    this.end(this.current, { hasContent: false });
+    const scan: Scan = {};
+    this.current = scan;
+    const outcome = new Promise<ScanOutcome>((resolve) => (scan.finish = resolve));
+    const asked = this.parts.media().getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    // Its refusal is taken below; until then it is not unhandled.
+    asked.catch(() => undefined);
+    let reader: Detector;
+    try {
+      reader = await this.parts.openReader();
+    } catch (error) {
+      // The camera may still answer: its stream must not stay on.
+      asked.then(release, () => undefined);
+      this.end(scan, { hasContent: false });
+      throw error;
+    }
+    const stream = await asked.catch((error: unknown) => {
+      this.end(scan, { hasContent: false });
+      throw error;
+    });
+    if (this.current !== scan) {
+      release(stream);
+      return outcome;
     }
     const video = document.createElement('video');
     video.className = 'qr-camera-picture';
@@ -71,21 +113,22 @@ export class WebQrCamera implements QrCamera {
     video.setAttribute('aria-hidden', 'true');
     video.srcObject = stream;
     document.body.prepend(video);
-    const outcome = new Promise<ScanOutcome>((resolve) => {
-      this.running = { video, stream, finish: resolve };
-    });
+    scan.video = video;
+    scan.stream = stream;
     try {
       await video.play();
     } catch (error) {
-      this.end({ hasContent: false });
+      // Stopped while the picture started: that is no failure.
+      if (this.current !== scan) return outcome;
+      this.end(scan, { hasContent: false });
       throw error;
     }
     const look = async (): Promise<void> => {
-      if (this.running?.video !== video) return;
+      if (this.current !== scan) return;
       try {
         const [code] = video.readyState >= 2 ? await reader.detect(video) : [];
-        if (code && this.running?.video === video) {
-          this.end({ hasContent: true, content: code.rawValue ?? '' });
+        if (code && this.current === scan) {
+          this.end(scan, { hasContent: true, content: code.rawValue ?? '' });
           return;
         }
       } catch {
@@ -98,17 +141,18 @@ export class WebQrCamera implements QrCamera {
   }
 
   async stop(): Promise<void> {
-    this.stopped = true;
-    this.end({ hasContent: false });
+    this.end(this.current, { hasContent: false });
   }
 
-  private end(outcome: ScanOutcome): void {
-    const running = this.running;
-    this.running = undefined;
-    if (!running) return;
-    running.stream.getTracks().forEach((track) => track.stop());
-    running.video.srcObject = null;
-    running.video.remove();
-    running.finish(outcome);
+  /** Ends `scan` if it is the current one: its camera off, its picture gone. */
+  private end(scan: Scan | undefined, outcome: ScanOutcome): void {
+    if (!scan || this.current !== scan) return;
+    this.current = undefined;
+    if (scan.stream) release(scan.stream);
+    if (scan.video) {
+      scan.video.srcObject = null;
+      scan.video.remove();
+    }
+    scan.finish?.(outcome);
   }
 }
