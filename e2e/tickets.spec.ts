@@ -49,6 +49,13 @@ async function charges(backend: BackendControl): Promise<Charge[]> {
   return (await res.json()) as Charge[];
 }
 
+/** Entry tickets of the Port Harcourt Food Fair the backend still holds: what it sold, not what it was sent. */
+async function entriesLeft(backend: BackendControl): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}tickets/all`);
+  const events = ((await res.json()) as { data: any[] }).data;
+  return Number(events.find((e) => e.sn === 303).ticketCategories[0].quantity);
+}
+
 /** The day's local midnight `offset` days from today, as the seeded events' dates read. */
 function midnight(offset: number): number {
   const [y, m, d] = localDay(offset).split('-').map(Number) as [number, number, number];
@@ -379,15 +386,148 @@ test.describe('event tickets', () => {
     expect(await charges(backend)).toHaveLength(1);
   });
 
-  test('a sale without an answer is told as unknown and not sent again', async ({ page, backend }) => {
+  test('a sale without an answer is unknown: no road sends a new one, and only the same sale goes again', async ({
+    page,
+    backend,
+  }) => {
+    const before = await entriesLeft(backend);
     await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
     await fillBuyer(page);
-    await backend.script({ method: 'POST', path: 'dispense/ticket', reply: { drop: true } });
+    // Sold by the backend, and the reply lost on the way.
+    await backend.script({ method: 'POST', path: 'dispense/ticket', reply: { dropAfter: true } });
     await button(page, 'Proceed').click();
     await expect(toast(page)).toContainText('outcome is unknown');
     await expect(loadingOverlay(page)).toHaveCount(0);
-    await expect(button(page, 'Proceed')).toHaveAttribute('disabled', '');
+    await expect(visible(page, 'ion-button.proceed')).toHaveCount(0);
+    await expect(visible(page, '.unknown-note')).toContainText('No answer came for the sale');
+    await expect(visible(page, '.unknown-note')).toContainText("give the operator's support the sale reference");
+
+    // Away and back in history: the same record, nothing sent.
+    await page.goBack();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/checkout$/);
     await expect(visible(page, '.unknown-note')).toBeVisible();
     expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+
+    await button(page, 'Send the sale again').dblclick();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales).toHaveLength(2);
+    expect(sales[1]!.body).toEqual(sales[0]!.body);
+    // The backend sold the reference once.
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('an approved payment whose sale got an HTTP 500 is sold by sending the same sale again, one charge', async ({
+    page,
+    backend,
+  }) => {
+    const before = await entriesLeft(backend);
+    await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+    await fillBuyer(page, 'Paystack');
+    await backend.script({
+      method: 'POST',
+      path: 'dispense/ticket',
+      reply: { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+    });
+    await button(page, 'Pay NGN800').click();
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(toast(page)).toContainText('outcome is unknown');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    // One note, which agrees with the one button offered.
+    await expect(visible(page, '.unknown-note, .paid-note, .sending-note')).toHaveCount(1);
+    await expect(visible(page, '.unknown-note')).toContainText('the customer is not charged again');
+    await expect(visible(page, 'ion-button.pay')).toHaveCount(0);
+
+    await button(page, 'Send the sale again').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales.map((s) => s.body.ref)).toEqual([sales[0]!.body.ref, sales[0]!.body.ref]);
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('an agent record that comes late is waited for before anything is charged: one charge, one sale', async ({
+    page,
+    backend,
+  }) => {
+    // The stored agent record is read only when the test lets it.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      w['releaseAgentRecord'] = release;
+      w['Capacitor'] = {
+        PluginHeaders: [{ name: 'Preferences', methods: [{ name: 'get', rtype: 'promise' }] }],
+        nativePromise: async (_plugin: string, _method: string, options: { key: string }) => {
+          if (options.key === 'userDataKey') await held;
+          return { value: localStorage.getItem('CapacitorStorage.' + options.key) };
+        },
+      };
+    });
+    const before = await entriesLeft(backend);
+    await signInAs(page, backend);
+    await page.goto('/tickets');
+    await fillCart(page, 'Port Harcourt Food Fair', ['Entry']);
+    await visible(page, 'app-cart-modal ion-button.checkout').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await fillBuyer(page, 'Paystack');
+
+    // No record in time: nothing is charged.
+    await button(page, 'Pay NGN800').dblclick();
+    await expect(toast(page)).toHaveText(
+      "The signed-in agent's details are not available yet. Please try again in a moment.",
+      {
+        timeout: 10_000,
+      },
+    );
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    expect(await charges(backend)).toHaveLength(0);
+
+    // The record comes while the next tap waits for it.
+    await button(page, 'Pay NGN800').click();
+    await expect(loadingOverlay(page)).toHaveCount(1);
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { releaseAgentRecord(): void }).releaseAgentRecord());
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales).toHaveLength(1);
+    expect(sales[0]!.body).toMatchObject({ agentId: AGENT_WITH_PIN.id, paymentChannel: 'Paystack' });
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('a double tap on the pay button opens one payment: one charge, one sale', async ({ page, backend }) => {
+    await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+    await fillBuyer(page, 'Paystack');
+    await button(page, 'Pay NGN800').dblclick({ delay: 50 });
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+  });
+
+  test('a checkout opened by its address or reloaded says what is missing, leads back and sells nothing', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend);
+    await page.goto('/checkout');
+    await expect(visible(page, '.no-sale')).toContainText('this page was opened without a cart');
+    await expect(visible(page, 'ion-button.proceed, ion-button.pay')).toHaveCount(0);
+
+    await page.goto('/tickets');
+    await fillCart(page, 'Port Harcourt Food Fair', ['Entry']);
+    await visible(page, 'app-cart-modal ion-button.checkout').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await fillBuyer(page, 'Cash');
+    await page.reload();
+    await expect(visible(page, '.no-sale')).toContainText('This checkout was not kept when the app reloaded');
+    await expect(visible(page, 'ion-button.proceed, ion-button.pay')).toHaveCount(0);
+    await button(page, 'Go to the ticket listing').click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    expect(await backend.requests('dispense/ticket')).toHaveLength(0);
   });
 });
