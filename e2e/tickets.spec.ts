@@ -1,7 +1,18 @@
 import { Page } from '@playwright/test';
 import { localDay } from '../local-backend/src/seed';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, injectAxe, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import { fakeCamera, qrImage } from './support/camera';
+import {
+  AGENT_WITH_PIN,
+  expect,
+  injectAxe,
+  loadingOverlay,
+  pressHardwareBack,
+  signInAs,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
 
 // Seeded events: 301 Lagos Jazz Night in 30 days (Regular 5000, VIP 15000 at 12000, Table for Six sold out),
 // 302 Abuja Tech Summit in 2 days, 303 Port Harcourt Food Fair in 5 days (1000 at 800), 304 Kano Durbar 3 days ago.
@@ -529,5 +540,75 @@ test.describe('event tickets', () => {
     await button(page, 'Go to the ticket listing').click();
     await expect(page).toHaveURL(/\/tickets$/);
     expect(await backend.requests('dispense/ticket')).toHaveLength(0);
+  });
+});
+
+const WALLET_OUTCOME_UNKNOWN =
+  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
+
+/** The wallet balance the backend holds for a ticket's code. */
+async function walletBalance(backend: BackendControl, qr: string): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}agent/geteventticket/${qr}`);
+  return Number(((await res.json()) as { wallet_bal: unknown }).wallet_bal);
+}
+
+/** From the dashboard: the wallet module, the customer's code scanned and an amount typed. */
+async function walletOperation(page: Page, module: string, amount: string) {
+  await page.goto('/app/categories');
+  await visible(page, '.module-grid .module').filter({ hasText: module }).click();
+  await button(page, 'Scan QR Code').click();
+  await expect(visible(page, 'app-scanned-record')).toBeVisible();
+  await visible(page, 'ion-input.amount input').fill(amount);
+}
+
+test.describe('event wallet roads back', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await fakeCamera(page, await qrImage('KRV-TKT-0001'));
+    await signInAs(page, backend);
+  });
+
+  test('a top-up with no usable answer is sent once, whatever road leads back to it', async ({ page, backend }) => {
+    const before = await walletBalance(backend, 'KRV-TKT-0001');
+    await walletOperation(page, 'Top Up Wallet', '500');
+    await backend.script({
+      method: 'POST',
+      path: 'eventwallet/topup',
+      reply: { status: 502, text: '<html><body>Bad Gateway</body></html>' },
+    });
+    await button(page, 'Continue').dblclick();
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+
+    // Back to the dashboard, the page again, the same wallet scanned: nothing is sent.
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await visible(page, '.module-grid .module').filter({ hasText: 'Top Up Wallet' }).click();
+    await button(page, 'Scan QR Code').click();
+    await expect(visible(page, 'app-scanned-record')).toBeVisible();
+    await visible(page, 'ion-input.amount input').fill('500');
+    await button(page, 'Continue').click();
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+
+    // Reloaded: the page starts from its scan, and sends nothing of itself.
+    await page.reload();
+    await expect(button(page, 'Scan QR Code')).toBeVisible();
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+    expect(await walletBalance(backend, 'KRV-TKT-0001')).toBe(before);
+  });
+
+  test('after a top-up, the result swiped away and the page opened again: one top-up', async ({ page, backend }) => {
+    const before = await walletBalance(backend, 'KRV-TKT-0001');
+    await walletOperation(page, 'Top Up Wallet', '700');
+    await button(page, 'Continue').click();
+    await expect(resultModal(page).locator('.title')).toHaveText('Wallet topped up successfully');
+    await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(resultModal(page)).toHaveCount(0);
+    await expect(button(page, 'Continue')).toHaveCount(0);
+    await page.goBack();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/topup-wallet$/);
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+    expect(await walletBalance(backend, 'KRV-TKT-0001')).toBe(before + 700);
   });
 });
