@@ -160,6 +160,17 @@ test.describe('event tickets', () => {
     expect(decodeURIComponent(reads[0]!.query)).toBe(new Date(at).toString());
   });
 
+  test("on an event's own day its card shows no time under its label", async ({ page, backend }) => {
+    // 15:00 on the day of the Abuja Tech Summit, a date-only day.
+    await page.clock.setFixedTime(midnight(2) + 15 * 3600 * 1000);
+    await openListing(page, backend);
+    const summit = card(page, 'Abuja Tech Summit');
+    await expect(summit.locator('.time-left .label')).toHaveText('TICKET EXPIRES IN:');
+    await expect(summit.locator('.time-left app-text-shell, .time-left app-countdown-timer')).toHaveCount(0);
+    // The day before it is still counted down.
+    await expect(card(page, 'Port Harcourt Food Fair').locator('app-countdown-timer')).toHaveCount(1);
+  });
+
   test('names every control and picture on the ticket pages', async ({ page, backend }) => {
     await openListing(page, backend);
     expect(await namingViolations(page)).toEqual([]);
@@ -610,5 +621,23 @@ test.describe('event wallet roads back', () => {
     await expect(page).toHaveURL(/\/topup-wallet$/);
     expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
     expect(await walletBalance(backend, 'KRV-TKT-0001')).toBe(before + 700);
+  });
+});
+
+test.describe('merchant search', () => {
+  test("the keyboard's search key searches the text typed and closes the keyboard", async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/listing/1');
+    const names = visible(page, 'ion-item.merchant h3');
+    await expect(names).toHaveCount(4);
+    const search = visible(page, 'ion-searchbar input');
+    await expect(search).toHaveAttribute('enterkeyhint', 'search');
+    await search.click();
+    await page.keyboard.type('market');
+    await page.keyboard.press('Enter');
+    await expect(names).toHaveText(['Green Market']);
+    await expect(search).not.toBeFocused();
+    // The merchants' list is read once, when the page opened by its address.
+    expect(await backend.requests('merchants/all')).toHaveLength(1);
   });
 });
