@@ -554,6 +554,56 @@ test.describe('event tickets', () => {
   });
 });
 
+/** Roads back into a checkout whose card payment was approved and sold. */
+const roadsAfterCardSale: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the result swiped away, then the footer button',
+    async (page) => {
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(resultModal(page)).toHaveCount(0);
+      await button(page, 'Tickets sold').click();
+      await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    },
+  ],
+  [
+    'closed from its header, then back in history to the checkout',
+    async (page) => {
+      await resultModal(page).locator('ion-button.close').click();
+      await expect(page).toHaveURL(/\/app\/categories$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/checkout$/);
+      await expect(button(page, 'Tickets sold')).toBeVisible();
+    },
+  ],
+  [
+    'the page reloaded',
+    async (page) => {
+      await page.reload();
+      await expect(visible(page, '.no-sale')).toContainText('not kept');
+    },
+  ],
+];
+
+test.describe('a card sale is charged and sold once, whatever road leads back to its checkout', () => {
+  for (const [road, walk] of roadsAfterCardSale) {
+    test(road, async ({ page, backend }) => {
+      const before = await entriesLeft(backend);
+      await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+      await fillBuyer(page, 'Paystack');
+      await button(page, 'Pay NGN800').click();
+      await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+      await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+
+      await walk(page);
+      await expect(visible(page, 'ion-button.pay, ion-button.proceed, ion-button.retry-sale')).toHaveCount(0);
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+      expect(await charges(backend)).toHaveLength(1);
+      expect(await entriesLeft(backend)).toBe(before - 1);
+    });
+  }
+});
+
 const WALLET_OUTCOME_UNKNOWN =
   "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
 
