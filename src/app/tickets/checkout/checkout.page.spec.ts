@@ -222,6 +222,20 @@ describe('CheckoutPage', () => {
     expect(t.page.sold()).toBe(true);
   });
 
+  it('a card payment after a refused point-of-sale sale is sold under the payment reference', async () => {
+    const t = await open([line(1)], [of({ error: 1, message: 'Ticket service is busy' })]);
+    await t.page.proceed();
+    expect(t.page.canSubmit()).toBe(true);
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    t.gatewayAnswers.push({ closed: false, response: APPROVED });
+    await t.page.pay();
+    expect(t.sent.map((s) => [s.paymentChannel, s.ref === '777'])).toEqual([
+      ['POS', false],
+      ['Paystack', true],
+    ]);
+    expect(t.page.sold()).toBe(true);
+  });
+
   it('a double tap on the pay button opens one payment', async () => {
     const t = await open();
     t.page.ticketForm.controls.paymentChannel.setValue('Paystack');

@@ -275,7 +275,8 @@ export class CheckoutPage {
       return;
     }
     const visit = this.visit;
-    if (!visit || visit.sale()) return;
+    // The tap that opened the payment made sure no other sale had gone out; a refused one gives way.
+    if (!visit || visit.committed()) return;
     // The payment and its sale in one record, in one step: no approved payment without its sale.
     const request = pending.request(new Date(), textOf(response?.reference) || pending.ref);
     const sale: CheckoutSale = {
