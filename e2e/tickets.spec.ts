@@ -537,7 +537,7 @@ test.describe('event tickets', () => {
   }) => {
     await signInAs(page, backend);
     await page.goto('/checkout');
-    await expect(visible(page, '.no-sale')).toContainText('this page was opened without a cart');
+    await expect(visible(page, '.no-sale')).toContainText('no cart with tickets came to this page');
     await expect(visible(page, 'ion-button.proceed, ion-button.pay')).toHaveCount(0);
 
     await page.goto('/tickets');

@@ -50,7 +50,7 @@ export const SALE_UNKNOWN =
   'Error encountered while dispensing ticket: no answer came, so its outcome is unknown. Send the sale again: it goes under the same reference, which the backend sells only once.';
 export const AGENT_MISSING = "The signed-in agent's details are not available yet. Please try again in a moment.";
 export const NO_CART =
-  'There is nothing to check out: this page was opened without a cart. Open an event from the ticket listing and add tickets to its cart first.';
+  'There is nothing to check out: no cart with tickets came to this page. Open an event from the ticket listing and add tickets to its cart first.';
 export const NOT_KEPT =
   "This checkout was not kept when the app reloaded, so nothing can be paid or sold from it. Open the event's cart again to start a new checkout. If the customer paid before the reload, ask the operator's support about that payment before taking another.";
 
