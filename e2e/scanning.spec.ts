@@ -25,8 +25,9 @@ import {
 const ADMISSION_UNKNOWN =
   'No reply came for this admission: the ticket may or may not have been admitted. Scan it again to see its status.';
 
+// A wallet operation is checked by the wallet's balance, not in the agent's history.
 const OUTCOME_UNKNOWN =
-  "The outcome of this transaction is unknown: no reply came. Check the agent's transaction history before trying again.";
+  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
 
 function button(page: Page, label: string) {
   return visible(page, 'ion-button').filter({ hasText: label });

@@ -1,7 +1,18 @@
 import { Page } from '@playwright/test';
 import { localDay } from '../local-backend/src/seed';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, injectAxe, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import { fakeCamera, qrImage } from './support/camera';
+import {
+  AGENT_WITH_PIN,
+  expect,
+  injectAxe,
+  loadingOverlay,
+  pressHardwareBack,
+  signInAs,
+  test,
+  toast,
+  visible,
+} from './support/fixtures';
 
 // Seeded events: 301 Lagos Jazz Night in 30 days (Regular 5000, VIP 15000 at 12000, Table for Six sold out),
 // 302 Abuja Tech Summit in 2 days, 303 Port Harcourt Food Fair in 5 days (1000 at 800), 304 Kano Durbar 3 days ago.
@@ -47,6 +58,13 @@ async function namingViolations(page: Page): Promise<string[]> {
 async function charges(backend: BackendControl): Promise<Charge[]> {
   const res = await fetch(`${backend.origin}/__control/charges`);
   return (await res.json()) as Charge[];
+}
+
+/** Entry tickets of the Port Harcourt Food Fair the backend still holds: what it sold, not what it was sent. */
+async function entriesLeft(backend: BackendControl): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}tickets/all`);
+  const events = ((await res.json()) as { data: any[] }).data;
+  return Number(events.find((e) => e.sn === 303).ticketCategories[0].quantity);
 }
 
 /** The day's local midnight `offset` days from today, as the seeded events' dates read. */
@@ -140,6 +158,17 @@ test.describe('event tickets', () => {
     const reads = await backend.requests('tickets/all');
     expect(reads).toHaveLength(1);
     expect(decodeURIComponent(reads[0]!.query)).toBe(new Date(at).toString());
+  });
+
+  test("on an event's own day its card shows no time under its label", async ({ page, backend }) => {
+    // 15:00 on the day of the Abuja Tech Summit, a date-only day.
+    await page.clock.setFixedTime(midnight(2) + 15 * 3600 * 1000);
+    await openListing(page, backend);
+    const summit = card(page, 'Abuja Tech Summit');
+    await expect(summit.locator('.time-left .label')).toHaveText('TICKET EXPIRES IN:');
+    await expect(summit.locator('.time-left app-text-shell, .time-left app-countdown-timer')).toHaveCount(0);
+    // The day before it is still counted down.
+    await expect(card(page, 'Port Harcourt Food Fair').locator('app-countdown-timer')).toHaveCount(1);
   });
 
   test('names every control and picture on the ticket pages', async ({ page, backend }) => {
@@ -379,15 +408,286 @@ test.describe('event tickets', () => {
     expect(await charges(backend)).toHaveLength(1);
   });
 
-  test('a sale without an answer is told as unknown and not sent again', async ({ page, backend }) => {
+  test('a sale without an answer is unknown: no road sends a new one, and only the same sale goes again', async ({
+    page,
+    backend,
+  }) => {
+    const before = await entriesLeft(backend);
     await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
     await fillBuyer(page);
-    await backend.script({ method: 'POST', path: 'dispense/ticket', reply: { drop: true } });
+    // Sold by the backend, and the reply lost on the way.
+    await backend.script({ method: 'POST', path: 'dispense/ticket', reply: { dropAfter: true } });
     await button(page, 'Proceed').click();
     await expect(toast(page)).toContainText('outcome is unknown');
     await expect(loadingOverlay(page)).toHaveCount(0);
-    await expect(button(page, 'Proceed')).toHaveAttribute('disabled', '');
+    await expect(visible(page, 'ion-button.proceed')).toHaveCount(0);
+    await expect(visible(page, '.unknown-note')).toContainText('No answer came for the sale');
+    await expect(visible(page, '.unknown-note')).toContainText("give the operator's support the sale reference");
+
+    // Away and back in history: the same record, nothing sent.
+    await page.goBack();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/checkout$/);
     await expect(visible(page, '.unknown-note')).toBeVisible();
     expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+
+    await button(page, 'Send the sale again').dblclick();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales).toHaveLength(2);
+    expect(sales[1]!.body).toEqual(sales[0]!.body);
+    // The backend sold the reference once.
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('an approved payment whose sale got an HTTP 500 is sold by sending the same sale again, one charge', async ({
+    page,
+    backend,
+  }) => {
+    const before = await entriesLeft(backend);
+    await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+    await fillBuyer(page, 'Paystack');
+    await backend.script({
+      method: 'POST',
+      path: 'dispense/ticket',
+      reply: { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+    });
+    await button(page, 'Pay NGN800').click();
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(toast(page)).toContainText('outcome is unknown');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    // One note, which agrees with the one button offered.
+    await expect(visible(page, '.unknown-note, .paid-note, .sending-note')).toHaveCount(1);
+    await expect(visible(page, '.unknown-note')).toContainText('the customer is not charged again');
+    await expect(visible(page, 'ion-button.pay')).toHaveCount(0);
+
+    await button(page, 'Send the sale again').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales.map((s) => s.body.ref)).toEqual([sales[0]!.body.ref, sales[0]!.body.ref]);
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('an agent record that comes late is waited for before anything is charged: one charge, one sale', async ({
+    page,
+    backend,
+  }) => {
+    // The stored agent record is read only when the test lets it.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      w['releaseAgentRecord'] = release;
+      w['Capacitor'] = {
+        PluginHeaders: [{ name: 'Preferences', methods: [{ name: 'get', rtype: 'promise' }] }],
+        nativePromise: async (_plugin: string, _method: string, options: { key: string }) => {
+          if (options.key === 'userDataKey') await held;
+          return { value: localStorage.getItem('CapacitorStorage.' + options.key) };
+        },
+      };
+    });
+    const before = await entriesLeft(backend);
+    await signInAs(page, backend);
+    await page.goto('/tickets');
+    await fillCart(page, 'Port Harcourt Food Fair', ['Entry']);
+    await visible(page, 'app-cart-modal ion-button.checkout').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await fillBuyer(page, 'Paystack');
+
+    // No record in time: nothing is charged.
+    await button(page, 'Pay NGN800').dblclick();
+    await expect(toast(page)).toHaveText(
+      "The signed-in agent's details are not available yet. Please try again in a moment.",
+      {
+        timeout: 10_000,
+      },
+    );
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    expect(await charges(backend)).toHaveLength(0);
+
+    // The record comes while the next tap waits for it.
+    await button(page, 'Pay NGN800').click();
+    await expect(loadingOverlay(page)).toHaveCount(1);
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { releaseAgentRecord(): void }).releaseAgentRecord());
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    const sales = await backend.requests('dispense/ticket');
+    expect(sales).toHaveLength(1);
+    expect(sales[0]!.body).toMatchObject({ agentId: AGENT_WITH_PIN.id, paymentChannel: 'Paystack' });
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await entriesLeft(backend)).toBe(before - 1);
+  });
+
+  test('a double tap on the pay button opens one payment: one charge, one sale', async ({ page, backend }) => {
+    await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+    await fillBuyer(page, 'Paystack');
+    await button(page, 'Pay NGN800').dblclick({ delay: 50 });
+    await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+    await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    await expect(page.locator('iframe.stand-in-checkout')).toHaveCount(0);
+    expect(await charges(backend)).toHaveLength(1);
+    expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+  });
+
+  test('a checkout opened by its address or reloaded says what is missing, leads back and sells nothing', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, backend);
+    await page.goto('/checkout');
+    await expect(visible(page, '.no-sale')).toContainText('no cart with tickets came to this page');
+    await expect(visible(page, 'ion-button.proceed, ion-button.pay')).toHaveCount(0);
+
+    await page.goto('/tickets');
+    await fillCart(page, 'Port Harcourt Food Fair', ['Entry']);
+    await visible(page, 'app-cart-modal ion-button.checkout').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await fillBuyer(page, 'Cash');
+    await page.reload();
+    await expect(visible(page, '.no-sale')).toContainText('This checkout was not kept when the app reloaded');
+    await expect(visible(page, 'ion-button.proceed, ion-button.pay')).toHaveCount(0);
+    await button(page, 'Go to the ticket listing').click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    expect(await backend.requests('dispense/ticket')).toHaveLength(0);
+  });
+});
+
+/** Roads back into a checkout whose card payment was approved and sold. */
+const roadsAfterCardSale: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the result swiped away, then the footer button',
+    async (page) => {
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+      await expect(resultModal(page)).toHaveCount(0);
+      await button(page, 'Tickets sold').click();
+      await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+    },
+  ],
+  [
+    'closed from its header, then back in history to the checkout',
+    async (page) => {
+      await resultModal(page).locator('ion-button.close').click();
+      await expect(page).toHaveURL(/\/app\/categories$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/checkout$/);
+      await expect(button(page, 'Tickets sold')).toBeVisible();
+    },
+  ],
+  [
+    'the page reloaded',
+    async (page) => {
+      await page.reload();
+      await expect(visible(page, '.no-sale')).toContainText('not kept');
+    },
+  ],
+];
+
+test.describe('a card sale is charged and sold once, whatever road leads back to its checkout', () => {
+  for (const [road, walk] of roadsAfterCardSale) {
+    test(road, async ({ page, backend }) => {
+      const before = await entriesLeft(backend);
+      await toCheckout(page, backend, 'Port Harcourt Food Fair', ['Entry']);
+      await fillBuyer(page, 'Paystack');
+      await button(page, 'Pay NGN800').click();
+      await page.frameLocator('iframe.stand-in-checkout').locator('button.approve').click();
+      await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
+
+      await walk(page);
+      await expect(visible(page, 'ion-button.pay, ion-button.proceed, ion-button.retry-sale')).toHaveCount(0);
+      await expect(loadingOverlay(page)).toHaveCount(0);
+      expect(await backend.requests('dispense/ticket')).toHaveLength(1);
+      expect(await charges(backend)).toHaveLength(1);
+      expect(await entriesLeft(backend)).toBe(before - 1);
+    });
+  }
+});
+
+const WALLET_OUTCOME_UNKNOWN =
+  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
+
+/** The wallet balance the backend holds for a ticket's code. */
+async function walletBalance(backend: BackendControl, qr: string): Promise<number> {
+  const res = await fetch(`${backend.apiBaseURL}agent/geteventticket/${qr}`);
+  return Number(((await res.json()) as { wallet_bal: unknown }).wallet_bal);
+}
+
+/** From the dashboard: the wallet module, the customer's code scanned and an amount typed. */
+async function walletOperation(page: Page, module: string, amount: string) {
+  await page.goto('/app/categories');
+  await visible(page, '.module-grid .module').filter({ hasText: module }).click();
+  await button(page, 'Scan QR Code').click();
+  await expect(visible(page, 'app-scanned-record')).toBeVisible();
+  await visible(page, 'ion-input.amount input').fill(amount);
+}
+
+test.describe('event wallet roads back', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await fakeCamera(page, await qrImage('KRV-TKT-0001'));
+    await signInAs(page, backend);
+  });
+
+  test('a top-up with no usable answer is sent once, whatever road leads back to it', async ({ page, backend }) => {
+    const before = await walletBalance(backend, 'KRV-TKT-0001');
+    await walletOperation(page, 'Top Up Wallet', '500');
+    await backend.script({
+      method: 'POST',
+      path: 'eventwallet/topup',
+      reply: { status: 502, text: '<html><body>Bad Gateway</body></html>' },
+    });
+    await button(page, 'Continue').dblclick();
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+
+    // Back to the dashboard, the page again, the same wallet scanned: nothing is sent.
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/app\/categories$/);
+    await visible(page, '.module-grid .module').filter({ hasText: 'Top Up Wallet' }).click();
+    await button(page, 'Scan QR Code').click();
+    await expect(visible(page, 'app-scanned-record')).toBeVisible();
+    await visible(page, 'ion-input.amount input').fill('500');
+    await button(page, 'Continue').click();
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+
+    // Reloaded: the page starts from its scan, and sends nothing of itself.
+    await page.reload();
+    await expect(button(page, 'Scan QR Code')).toBeVisible();
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+    expect(await walletBalance(backend, 'KRV-TKT-0001')).toBe(before);
+  });
+
+  test('after a top-up, the result swiped away and the page opened again: one top-up', async ({ page, backend }) => {
+    const before = await walletBalance(backend, 'KRV-TKT-0001');
+    await walletOperation(page, 'Top Up Wallet', '700');
+    await button(page, 'Continue').click();
+    await expect(resultModal(page).locator('.title')).toHaveText('Wallet topped up successfully');
+    await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(resultModal(page)).toHaveCount(0);
+    await expect(button(page, 'Continue')).toHaveCount(0);
+    await page.goBack();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/topup-wallet$/);
+    expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
+    expect(await walletBalance(backend, 'KRV-TKT-0001')).toBe(before + 700);
+  });
+});
+
+test.describe('merchant search', () => {
+  test("the keyboard's search key searches the text typed and closes the keyboard", async ({ page, backend }) => {
+    await signInAs(page, backend);
+    await page.goto('/listing/1');
+    const names = visible(page, 'ion-item.merchant h3');
+    await expect(names).toHaveCount(4);
+    const search = visible(page, 'ion-searchbar input');
+    await expect(search).toHaveAttribute('enterkeyhint', 'search');
+    await search.click();
+    await page.keyboard.type('market');
+    await page.keyboard.press('Enter');
+    await expect(names).toHaveText(['Green Market']);
+    await expect(search).not.toBeFocused();
+    // The merchants' list is read once, when the page opened by its address.
+    expect(await backend.requests('merchants/all')).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
 import type { TicketCategory } from '../core/data/event-record';
+import { DaysLeftPipe } from '../core/validators/days-left.pipe';
+import { timeLeftText } from './tickets-listing/time-left.pipe';
 import {
   cartTotal,
   cartTotalKobo,
@@ -7,6 +9,7 @@ import {
   gatewayAmount,
   priceRange,
   sortArray,
+  underLabel,
 } from './ticket-records';
 
 const category = (id: number, price: unknown, discount_price?: unknown, qty = 1): TicketCategory =>
@@ -39,6 +42,36 @@ describe('ticket records', () => {
     [NaN, ''],
   ])('%j days left is the state %j', (d, state) => {
     expect(expiryState(d)).toBe(state);
+  });
+
+  describe('under the label of a card, for a date-only day as the backend sends it', () => {
+    // 15:00 in Lagos on 26 December 2026.
+    const NOW = new Date(2026, 11, 26, 15, 0, 0);
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('runs where the agents are, an hour east of UTC', () => {
+      expect(NOW.getTimezoneOffset()).toBe(-60);
+    });
+
+    it.each([
+      ['the same day, 15 hours passed', '2026-12-26', 0, 'none', ''],
+      ['the next day, 9 hours ahead', '2026-12-27', 0, 'none', ''],
+      ['yesterday, 39 hours passed', '2026-12-25', -1, 'time-left', '2 days ago'],
+      ['in two days, 33 hours ahead', '2026-12-28', 1, 'countdown', ''],
+      ['57 hours ahead', '2026-12-29', 2, 'countdown', ''],
+      ['81 hours ahead', '2026-12-30', 3, 'time-left', '3 days'],
+      ['a day with its time', '2026-12-26 18:00:00', 0, 'none', ''],
+      ['a date that does not read', 'soon', NaN, 'none', ''],
+    ])('%s (%s): d = %j shows %j %j', (_n, date, d, shown, text) => {
+      const days = new DaysLeftPipe().transform(date);
+      expect(days).toBe(d);
+      expect(underLabel(days)).toBe(shown);
+      if (shown === 'time-left') expect(timeLeftText(date, Date.now())).toBe(text);
+    });
   });
 
   it.each([

@@ -40,6 +40,20 @@ export function expiryState(daysLeft: number): ExpiryState {
   return 'distant-end';
 }
 
+/** What a listing card shows under its "TICKET ... :" label. */
+export type UnderLabel = 'time-left' | 'countdown' | 'none';
+
+/**
+ * For d whole days left: the relative time once a day or more past or three days or more ahead,
+ * the countdown in between; on the event's own day (d = 0) nothing, since "EXPIRES IN" over
+ * hours already passed would read as hours to come.
+ */
+export function underLabel(daysLeft: number): UnderLabel {
+  if (daysLeft < 0 || daysLeft > 2) return 'time-left';
+  if (daysLeft === 1 || daysLeft === 2) return 'countdown';
+  return 'none';
+}
+
 /** Smallest and largest effective price over the event's categories; undefined without a priced one. */
 export function priceRange(categories: TicketCategory[] | undefined): { min: number; max: number } | undefined {
   const prices = (Array.isArray(categories) ? categories : []).map(effectivePrice).filter(Number.isFinite);

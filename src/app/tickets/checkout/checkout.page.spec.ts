@@ -13,7 +13,8 @@ import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
-import { CheckoutPage, SALE_UNKNOWN } from './checkout.page';
+import { AGENT_MISSING, CheckoutPage, NOT_KEPT, SALE_UNKNOWN } from './checkout.page';
+import { CheckoutVisits } from './checkout-visits.service';
 import { CheckoutGateway, CheckoutOptions, CheckoutResult } from './gateway/checkout-gateway';
 
 @Component({ template: '' })
@@ -37,7 +38,11 @@ function event(): EventRecord {
 const line = (qty: number, price: unknown = 1234.56): TicketCategory =>
   ({ id: 6, name: 'Entry', price, quantity: 300, Currency: '', qty }) as TicketCategory;
 
-async function open(cart: TicketCategory[] = [line(1)], replies: Observable<TransactionResult | null>[] = []) {
+async function open(
+  cart: TicketCategory[] = [line(1)],
+  replies: Observable<TransactionResult | null>[] = [],
+  { agent = new BehaviorSubject<unknown>(AGENT), kept = true } = {},
+) {
   await loadPhoneNumbers();
   const sent: TicketPurchaseRequest[] = [];
   const data = {
@@ -47,7 +52,19 @@ async function open(cart: TicketCategory[] = [line(1)], replies: Observable<Tran
     }),
   };
   const gatewayAnswers: CheckoutResult[] = [];
-  const gateway = { pay: vi.fn(async (_options: CheckoutOptions) => gatewayAnswers.shift() ?? { closed: true }) };
+  let held: Promise<void> | undefined;
+  const gateway = {
+    pay: vi.fn(async (_options: CheckoutOptions) => {
+      await held;
+      return gatewayAnswers.shift() ?? { closed: true };
+    }),
+  };
+  /** Keeps the gateway's dialog open until the returned function is called. */
+  const holdGateway = () => {
+    let release!: () => void;
+    held = new Promise((resolve) => (release = resolve));
+    return release;
+  };
   const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   const toast = { presentToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -61,13 +78,18 @@ async function open(cart: TicketCategory[] = [line(1)], replies: Observable<Tran
       { provide: ModalController, useValue: modals },
       { provide: ToastService, useValue: toast },
       { provide: LoadingService, useValue: { presentLoading: async () => ({ dismiss: async () => undefined }) } },
-      { provide: AuthService, useValue: { userData$: new BehaviorSubject(AGENT) } },
+      { provide: AuthService, useValue: { userData$: agent } },
     ],
   });
   const harness = await RouterTestingHarness.create();
   const total = cart.reduce((sum, l) => sum + Number(l.price) * (l.qty ?? 0), 0);
   await TestBed.inject(Router).navigateByUrl('/checkout', {
-    state: { listing: cart, total, ticketData: event(), checkoutId: crypto.randomUUID() },
+    state: {
+      listing: cart,
+      total,
+      ticketData: event(),
+      checkoutId: kept ? TestBed.inject(CheckoutVisits).newId() : 'reloaded',
+    },
   });
   harness.detectChanges();
   const page = harness.routeDebugElement!.componentInstance as CheckoutPage;
@@ -80,7 +102,7 @@ async function open(cart: TicketCategory[] = [line(1)], replies: Observable<Tran
   /** The props of each result modal opened. */
   const results = () =>
     modals.create.mock.calls.map((c) => (c as unknown as [{ componentProps: any }])[0].componentProps);
-  return { page, data, sent, gateway, gatewayAnswers, toast, results };
+  return { page, data, sent, gateway, gatewayAnswers, holdGateway, toast, results };
 }
 
 describe('CheckoutPage', () => {
@@ -164,14 +186,102 @@ describe('CheckoutPage', () => {
     expect(t.sent).toHaveLength(2);
   });
 
-  it('a sale without an answer is told as unknown and never sent again', async () => {
-    const t = await open([line(1)], [throwError(() => new HttpFailure(0, null, 'offline'))]);
+  it.each([
+    ['no connection', () => throwError(() => new HttpFailure(0, null, 'offline'))],
+    ['an HTTP 500', () => throwError(() => new HttpFailure(500, null, 'Internal Server Error'))],
+  ])('a sale with %s is unknown: no road starts a new one, and only the same sale goes again', async (_n, failure) => {
+    const t = await open([line(1)], [failure()]);
     await t.page.proceed();
     expect(t.toast.presentToast).toHaveBeenCalledWith(SALE_UNKNOWN);
+    expect(t.page.sale()?.outcome).toBe('unknown');
     expect(t.page.canSubmit()).toBe(false);
     await t.page.proceed();
     expect(t.sent).toHaveLength(1);
     expect(t.results()).toEqual([]);
+
+    expect(t.page.canRetry()).toBe(true);
+    await Promise.all([t.page.retrySale(), t.page.retrySale()]);
+    expect(t.sent).toHaveLength(2);
+    expect(t.sent[1]).toEqual(t.sent[0]);
+    expect(t.page.sold()).toBe(true);
+  });
+
+  it('an approved payment whose sale got an HTTP 500 sends the same sale again, never a second payment', async () => {
+    const t = await open([line(1)], [throwError(() => new HttpFailure(500, null, 'Internal Server Error'))]);
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    t.gatewayAnswers.push({ closed: false, response: APPROVED });
+    await t.page.pay();
+    expect(t.page.sale()).toMatchObject({ outcome: 'unknown', payment: APPROVED, request: { ref: '777' } });
+    expect(t.page.canSubmit()).toBe(false);
+    await t.page.pay();
+    expect(t.page.canRetry()).toBe(true);
+    await t.page.retrySale();
+    expect(t.sent.map((s) => s.ref)).toEqual(['777', '777']);
+    expect(t.sent[1]).toEqual(t.sent[0]);
+    expect(t.gateway.pay).toHaveBeenCalledTimes(1);
+    expect(t.page.sold()).toBe(true);
+  });
+
+  it('a card payment after a refused point-of-sale sale is sold under the payment reference', async () => {
+    const t = await open([line(1)], [of({ error: 1, message: 'Ticket service is busy' })]);
+    await t.page.proceed();
+    expect(t.page.canSubmit()).toBe(true);
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    t.gatewayAnswers.push({ closed: false, response: APPROVED });
+    await t.page.pay();
+    expect(t.sent.map((s) => [s.paymentChannel, s.ref === '777'])).toEqual([
+      ['POS', false],
+      ['Paystack', true],
+    ]);
+    expect(t.page.sold()).toBe(true);
+  });
+
+  it('a double tap on the pay button opens one payment', async () => {
+    const t = await open();
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    const release = t.holdGateway();
+    t.gatewayAnswers.push({ closed: false, response: APPROVED });
+    const taps = Promise.all([t.page.pay(), t.page.pay()]);
+    await vi.waitFor(() => expect(t.gateway.pay).toHaveBeenCalled());
+    await t.page.pay();
+    release();
+    await taps;
+    expect(t.gateway.pay).toHaveBeenCalledTimes(1);
+    expect(t.sent).toHaveLength(1);
+  });
+
+  it('waits for an agent record that comes late before it charges, and sells with it', async () => {
+    const agent = new BehaviorSubject<unknown>('');
+    const t = await open([line(1)], [], { agent });
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    t.gatewayAnswers.push({ closed: false, response: APPROVED });
+    const paid = t.page.pay();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(t.gateway.pay).not.toHaveBeenCalled();
+    agent.next(AGENT);
+    await paid;
+    expect(t.gateway.pay).toHaveBeenCalledTimes(1);
+    expect(t.sent.map((s) => [s.ref, s.agentId])).toEqual([['777', AGENT.id]]);
+  });
+
+  it('takes no payment when no agent record comes in time', async () => {
+    const t = await open([line(1)], [], { agent: new BehaviorSubject<unknown>(false) });
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    await t.page.pay();
+    expect(t.toast.presentToast).toHaveBeenCalledWith(AGENT_MISSING);
+    expect(t.gateway.pay).not.toHaveBeenCalled();
+    expect(t.page.sale()).toBeUndefined();
+    expect(t.page.canSubmit()).toBe(true);
+  }, 10_000);
+
+  it('a checkout this session did not open (reloaded) says so and sells nothing', async () => {
+    const t = await open([line(1)], [], { kept: false });
+    expect(t.page.missing).toBe(NOT_KEPT);
+    expect(t.page.canSubmit()).toBe(false);
+    await t.page.proceed();
+    t.page.ticketForm.controls.paymentChannel.setValue('Paystack');
+    await t.page.pay();
+    expect([t.sent.length, t.gateway.pay.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('has nothing to sell without a line of tickets', async () => {

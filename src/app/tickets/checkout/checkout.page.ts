@@ -23,7 +23,7 @@ import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
-import { Booking, BookingService } from '../../core/booking/booking.service';
+import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import type { EventRecord, TicketCategory } from '../../core/data/event-record';
 import type { TicketPurchaseRequest } from '../../core/data/models';
@@ -40,18 +40,29 @@ import { injectOpenResultSheet } from '../../shared/transaction-successful/open-
 import type { ResultRecord } from '../../shared/transaction-successful/result-modal-input';
 import { cartTotalKobo, gatewayAmount } from '../ticket-records';
 import { CheckoutGateway, CheckoutOptions, GatewayResponse } from './gateway/checkout-gateway';
-import { CheckoutVisit, CheckoutVisits } from './checkout-visits.service';
+import { CheckoutSale, CheckoutVisit, CheckoutVisits } from './checkout-visits.service';
 import { PAYMENT_CHANNELS, PaymentChannel, drawReference, soldLines, ticketPurchaseRequest } from './ticket-sale';
 
 type CheckoutField = 'firstname' | 'lastname' | 'email' | 'phoneno';
 
 export const SALE_FAILED = 'Error encountered while dispensing ticket';
 export const SALE_UNKNOWN =
-  "Error encountered while dispensing ticket: its outcome is unknown. Check the agent's transaction history before selling these tickets again.";
+  'Error encountered while dispensing ticket: no answer came, so its outcome is unknown. Send the sale again: it goes under the same reference, which the backend sells only once.';
+export const AGENT_MISSING = "The signed-in agent's details are not available yet. Please try again in a moment.";
+export const NO_CART =
+  'There is nothing to check out: no cart with tickets came to this page. Open an event from the ticket listing and add tickets to its cart first.';
+export const NOT_KEPT =
+  "This checkout was not kept when the app reloaded, so nothing can be paid or sold from it. Open the event's cart again to start a new checkout. If the customer paid before the reload, ask the operator's support about that payment before taking another.";
 
 /** Approved only with exactly this status and message. */
 export function isApproved(response: GatewayResponse | undefined): boolean {
   return response?.status === 'success' && response?.message === 'Approved';
+}
+
+/** A payment opened at the gateway: the sale it pays for, made once its response arrives. */
+interface PendingPayment {
+  readonly ref: string;
+  readonly request: (at: Date, ref: string) => TicketPurchaseRequest;
 }
 
 /** The buyer's details, the payment channel and the ticket sale. */
@@ -143,30 +154,32 @@ export class CheckoutPage {
   });
   /** Nothing to sell without an event and a line with tickets. */
   readonly hasSale: boolean;
-  /** This checkout's sale state; a road back to it finds the same one. */
-  readonly visit: CheckoutVisit;
-  readonly sold: CheckoutVisit['sold'];
-  readonly outcomeUnknown: CheckoutVisit['outcomeUnknown'];
-  readonly paidResponse: CheckoutVisit['paidResponse'];
-  readonly lastRequest: CheckoutVisit['lastRequest'];
-  readonly lastReply: CheckoutVisit['lastReply'];
+  /** This checkout's record, kept for the session so a road back finds the same one. */
+  readonly visit: CheckoutVisit | undefined;
+  /** What this page lacks to sell anything, said plainly; empty when it can sell. */
+  readonly missing: string;
+  readonly sale = computed(() => this.visit?.sale());
+  readonly sold = computed(() => !!this.visit?.sold());
+  /** Set from the tap that starts a payment or a sale until it has ended. */
   readonly paying = signal(false);
+  private pending?: PendingPayment;
 
-  /** The refused sale of an approved payment may go again while nothing else runs. */
+  /** The same sale under its reference, while nothing else runs. */
   readonly canRetry = computed(
-    () => !!this.paidResponse() && !this.sold() && !this.outcomeUnknown() && !this.flight.busy(),
+    () => !!this.visit?.resendable() && !this.flight.busy() && !this.paying() && this.sale()?.outcome !== 'sending',
   );
+  /** "Send the sale again" takes the footer from a sale that may go again, and while it is sent. */
+  readonly showRetry = computed(() => !!this.visit?.resendable() || this.sale()?.outcome === 'sending');
 
   readonly canSubmit = computed(() => {
     this.changes();
     return (
+      !!this.visit &&
       this.hasSale &&
       this.ticketForm.valid &&
       !this.flight.busy() &&
       !this.paying() &&
-      !this.sold() &&
-      !this.outcomeUnknown() &&
-      !this.paidResponse()
+      !this.visit.committed()
     );
   });
 
@@ -181,15 +194,9 @@ export class CheckoutPage {
     this.totalKobo = cartTotalKobo(soldLines(this.cart));
     this.total = this.totalKobo / 100;
     this.totalcost = gatewayAmount(this.total);
-    this.visit = inject(CheckoutVisits).visit(state?.['checkoutId'] as string | undefined);
-    ({
-      sold: this.sold,
-      outcomeUnknown: this.outcomeUnknown,
-      paidResponse: this.paidResponse,
-      lastRequest: this.lastRequest,
-      lastReply: this.lastReply,
-    } = this.visit);
     this.hasSale = !!this.ticketData && soldLines(this.cart).length > 0 && Number.isFinite(this.totalKobo);
+    this.visit = this.hasSale ? inject(CheckoutVisits).visit(state?.['checkoutId'] as string | undefined) : undefined;
+    this.missing = !this.hasSale ? NO_CART : !this.visit ? NOT_KEPT : '';
   }
 
   get phonePlaceholder(): string {
@@ -218,20 +225,152 @@ export class CheckoutPage {
 
   /** "Proceed" for point of sale and cash: the app takes no payment and sells at once. */
   async proceed(): Promise<void> {
-    if (!this.canSubmit() || this.channel() === 'Paystack') return;
+    if (this.channel() === 'Paystack') return;
     await this.generateTicket();
   }
 
-  /** The pay button: a new payment at the gateway, with a reference of its own. */
+  /** Back to where a checkout starts. */
+  toListing(): void {
+    void this.router.navigateByUrl('/tickets');
+  }
+
+  /**
+   * The pay button: a new payment at the gateway under a reference of its own. The agent's
+   * record is needed for the sale, so it is waited for before anything is charged.
+   */
   async pay(): Promise<void> {
-    if (!this.canSubmit() || this.channel() !== 'Paystack' || this.paidResponse()) return;
+    if (!this.canSubmit() || this.channel() !== 'Paystack') return;
+    // Set before the first wait, so a second tap finds it.
+    this.paying.set(true);
+    try {
+      const agent = await this.agentRecord();
+      if (!agent || !this.visit || this.visit.committed()) return;
+      const ref = drawReference();
+      const buyer = this.buyer();
+      const event = this.ticketData!;
+      this.pending = {
+        ref,
+        request: (at, saleRef) => ticketPurchaseRequest(buyer, this.cart, event, agent.id, saleRef, at),
+      };
+      const result = await this.gateway.pay(this.gatewayOptions(ref, agent));
+      // Closed without paying: the page stays as it was.
+      if (!result.closed) await this.paymentCompleted(result.response);
+    } catch {
+      void this.toast.presentToast('Payment Failed.');
+    } finally {
+      this.pending = undefined;
+      this.paying.set(false);
+    }
+  }
+
+  /** The gateway's one answer to the payment opened; a later one, or one without a payment open, changes nothing. */
+  async paymentCompleted(response: GatewayResponse | undefined): Promise<void> {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (!pending) return;
+    if (!isApproved(response)) {
+      void this.toast.presentToast('Payment Failed.');
+      // A payment that failed has no sale to tell of.
+      await this.presentResult({ status: 'Error', name: 'Transaction' });
+      return;
+    }
+    const visit = this.visit;
+    // The tap that opened the payment made sure no other sale had gone out; a refused one gives way.
+    if (!visit || visit.committed()) return;
+    // The payment and its sale in one record, in one step: no approved payment without its sale.
+    const request = pending.request(new Date(), textOf(response?.reference) || pending.ref);
+    const sale: CheckoutSale = {
+      request,
+      payment: response,
+      attempt: this.bookings.create(request),
+      outcome: 'sending',
+    };
+    visit.sale.set(sale);
+    await this.send(visit, sale);
+  }
+
+  /** The point-of-sale and cash sale, under a fresh reference; once one went out, no other beside it. */
+  async generateTicket(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.paying.set(true);
+    try {
+      const agent = await this.agentRecord();
+      const visit = this.visit;
+      if (!agent || !visit || visit.committed()) return;
+      const request = ticketPurchaseRequest(
+        this.buyer(),
+        this.cart,
+        this.ticketData!,
+        agent.id,
+        drawReference(),
+        new Date(),
+      );
+      const sale: CheckoutSale = { request, attempt: this.bookings.create(request), outcome: 'sending' };
+      visit.sale.set(sale);
+      await this.send(visit, sale);
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  /**
+   * "Send the sale again": the same request under the same reference, as a new send. The backend
+   * sells a reference once, so this never sells twice, and no payment is taken again.
+   */
+  async retrySale(): Promise<void> {
+    const visit = this.visit;
+    const sale = visit?.sale();
+    if (!visit || !sale || !this.canRetry()) return;
+    const again: CheckoutSale = { ...sale, attempt: this.bookings.create(sale.request), outcome: 'sending' };
+    visit.sale.set(again);
+    await this.send(visit, again);
+  }
+
+  private async send(visit: CheckoutVisit, sale: CheckoutSale): Promise<void> {
+    const { attempt } = sale;
+    const state = await this.flight.run('Processing', () =>
+      this.bookings.send<TransactionResult>(attempt, () => callOnce(this.data.buyTicket(attempt.request))),
+    );
+    const settle = (outcome: CheckoutSale['outcome'], reply = sale.reply) => {
+      // A newer send of this checkout has the last word.
+      if (visit.sale()?.attempt === attempt) visit.sale.set({ ...sale, outcome, reply });
+    };
+    if (!state || state.status === 'new') {
+      // Never sent: nothing went out under this attempt.
+      settle('refused');
+      return;
+    }
+    if (state.status !== 'replied') {
+      settle('unknown');
+      void this.toast.presentToast(SALE_UNKNOWN);
+      return;
+    }
+    const reply = state.reply ?? {};
+    if (looseEquals(reply.error, 0)) {
+      settle('sold', reply);
+      await this.openSuccessModal();
+    } else {
+      settle('refused', reply);
+      void this.toast.presentToast(textOf(reply.message) || SALE_FAILED);
+      await this.openErrorModal();
+    }
+  }
+
+  /** The agent's record: held, or waited for behind the overlay; told when none comes. */
+  private async agentRecord(): Promise<AgentRecord | undefined> {
+    const agent = this.agentdetails || (await this.flight.run('Please wait', () => waitForAgent(this.auth)));
+    if (!agent) void this.toast.presentToast(AGENT_MISSING);
+    return agent || undefined;
+  }
+
+  private gatewayOptions(ref: string, agent: AgentRecord): CheckoutOptions {
     const form = this.ticketForm.getRawValue();
-    const options: CheckoutOptions = {
+    return {
       key: environment.checkoutPublicKey,
       email: form.email.trim(),
       amount: this.totalcost,
       // Each payment attempt its own reference.
-      ref: drawReference(),
+      ref,
       metadata: {
         custom_fields: [
           {
@@ -239,7 +378,7 @@ export class CheckoutPage {
             variable_name: 'Cust_name',
             value: form.firstname.trim() + ' ' + form.lastname.trim(),
           },
-          { display_name: 'Phone Number', variable_name: 'mobile_number', value: textOf(this.agentPhone()) },
+          { display_name: 'Phone Number', variable_name: 'mobile_number', value: textOf(agent.agentId) },
           { display_name: 'Platform', variable_name: 'platform', value: 'Agent Mobile App' },
         ],
       },
@@ -247,82 +386,13 @@ export class CheckoutPage {
       subaccount: textOf(this.ticketData?.Paystack_Acct),
       bearer: textOf(this.ticketData?.paystack_bearer),
     };
-    this.paying.set(true);
-    try {
-      const result = await this.gateway.pay(options);
-      // Closed without paying: the page stays as it was.
-      if (!result.closed) await this.paymentCompleted(result.response);
-    } catch {
-      void this.toast.presentToast('Payment Failed.');
-    } finally {
-      this.paying.set(false);
-    }
-  }
-
-  /** After an approved payment whose sale was refused: the same sale again, with no new charge. */
-  async retrySale(): Promise<void> {
-    const paid = this.paidResponse();
-    const earlier = this.lastRequest();
-    if (!paid || !earlier || this.sold() || this.outcomeUnknown() || this.flight.busy()) return;
-    await this.sell(textOf(paid.reference), () => ({ ...earlier }));
-  }
-
-  async paymentCompleted(response: GatewayResponse | undefined): Promise<void> {
-    if (!isApproved(response)) {
-      void this.toast.presentToast('Payment Failed.');
-      // A payment that failed has no sale to tell of.
-      await this.presentResult({ status: 'Error', name: 'Transaction' });
-      return;
-    }
-    this.paidResponse.set(response);
-    await this.generateTicket(response);
-  }
-
-  /** The sale: once per payment reference; POS and cash sales each under a fresh reference. */
-  async generateTicket(response?: GatewayResponse): Promise<void> {
-    if (this.sold() || this.outcomeUnknown() || this.flight.busy() || !this.ticketData) return;
-    const agent = await waitForAgent(this.auth, this.agentdetails);
-    if (!agent) {
-      void this.toast.presentToast('Error: Please try again');
-      return;
-    }
-    const ref = response ? textOf(response.reference) : drawReference();
-    await this.sell(ref, () =>
-      ticketPurchaseRequest(this.buyer(), this.cart, this.ticketData!, agent.id, ref, new Date()),
-    );
-  }
-
-  private async sell(ref: string, request: () => TicketPurchaseRequest): Promise<void> {
-    const booking = this.bookingFor(ref, request);
-    if (!booking) return;
-    this.lastRequest.set(booking.request);
-    const state = await this.flight.run('Processing', () =>
-      this.bookings.send<TransactionResult>(booking, () => callOnce(this.data.buyTicket(booking.request))),
-    );
-    if (!state) return;
-    if (state.status === 'unknown') {
-      this.outcomeUnknown.set(true);
-      void this.toast.presentToast(SALE_UNKNOWN);
-      return;
-    }
-    if (state.status !== 'replied') return;
-    const reply = state.reply ?? {};
-    this.lastReply.set(reply);
-    if (looseEquals(reply.error, 0)) {
-      this.sold.set(true);
-      this.paidResponse.set(undefined);
-      await this.openSuccessModal();
-    } else {
-      void this.toast.presentToast(textOf(reply.message) || SALE_FAILED);
-      await this.openErrorModal();
-    }
   }
 
   openSuccessModal(): Promise<void> {
     return this.presentResult({
       status: 'Success',
       name: 'Ticket',
-      responseData: this.lastReply(),
+      responseData: this.sale()?.reply,
       data: this.saleRecord(),
     });
   }
@@ -331,37 +401,20 @@ export class CheckoutPage {
     return this.presentResult({
       status: 'Error',
       name: 'Transaction',
-      responseData: this.lastReply(),
+      responseData: this.sale()?.reply,
       data: this.saleRecord(),
     });
   }
 
-  /** The last sale sent, as the result modal reads it. */
+  /** The sale sent, as the result modal reads it. */
   private saleRecord(): ResultRecord | undefined {
-    const request = this.lastRequest();
+    const request = this.sale()?.request;
     return request ? { ...request } : undefined;
   }
 
   /** After a sale, its result again instead of a second sale. */
   async showResult(): Promise<void> {
     if (this.sold()) await this.openSuccessModal();
-  }
-
-  /**
-   * The booking of a sale under `ref`: a new one, or, for a reference whose sale was refused,
-   * a new one again; a reference sent before with another outcome gets its earlier booking.
-   */
-  private bookingFor(ref: string, request: () => TicketPurchaseRequest): Booking<TicketPurchaseRequest> | undefined {
-    const earlier = this.visit.salesByReference.get(ref);
-    if (earlier) {
-      const state = this.bookings.state<TransactionResult>(earlier);
-      if (state.status === 'sending' || state.status === 'unknown') return undefined;
-      if (state.status === 'replied' && looseEquals(state.reply?.error, 0)) return undefined;
-      if (state.status === 'new') return earlier;
-    }
-    const booking = this.bookings.create(request());
-    this.visit.salesByReference.set(ref, booking);
-    return booking;
   }
 
   private buyer() {
@@ -374,9 +427,5 @@ export class CheckoutPage {
       userConsent: form.userConsent,
       paymentChannel: form.paymentChannel,
     };
-  }
-
-  private agentPhone(): string | undefined {
-    return this.agentdetails ? this.agentdetails.agentId : undefined;
   }
 }

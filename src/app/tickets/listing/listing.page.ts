@@ -72,6 +72,20 @@ export class ListingPage implements OnInit {
     this.filterItems();
   }
 
+  /**
+   * The keyboard's search key: the search of the text as it stands, once per press (a held key
+   * repeats nothing), and the keyboard closed so the merchants it lets through show.
+   */
+  searchKey(event: Event): void {
+    const key = event as KeyboardEvent;
+    if (key.repeat || key.isComposing) return;
+    key.preventDefault();
+    const field = key.target as (HTMLElement & { value?: string | null }) | null;
+    if (typeof field?.value === 'string') this.searchTerm.set(field.value);
+    this.filterItems();
+    field?.blur();
+  }
+
   /** Opened by its address: the category named there, from the backend's list. */
   private async loadByAddress(): Promise<void> {
     const outcome = await callOnce(this.dataService.getMerchants());

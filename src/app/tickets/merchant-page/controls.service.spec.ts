@@ -1,6 +1,6 @@
-import { FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { FormFieldDescriptor } from '../../core/data/models';
-import { ControlsService } from './controls.service';
+import { ControlsService, controlKey } from './controls.service';
 import { SelectQuestion, TextareaQuestion, TextboxQuestion } from './question-base';
 
 describe('ControlsService', () => {
@@ -37,7 +37,7 @@ describe('ControlsService', () => {
     expect(controls[2]).toMatchObject({ label: '', merchantId: 9, required: false, form_id: 1 });
   });
 
-  it('adds one control per model under its key to the group it was given', () => {
+  it('adds one control per model to the group it was given, and reads its value by field name', () => {
     const group = new FormGroup({});
     const controls = service.getControls([
       { name: 'amount', title: 'Amount', type: 'number', required: 1 },
@@ -45,10 +45,31 @@ describe('ControlsService', () => {
     ]);
     const result = service.toFormGroup(group, controls);
     expect(result).toBe(group);
-    expect(group.value).toEqual({ amount: '', reference: '' });
-    expect(group.controls['amount' as never]).toBeDefined();
+    expect(service.formValue(group, controls)).toEqual({ amount: '', reference: '' });
     expect(group.valid).toBe(false);
-    group.patchValue({ amount: '100' });
+    (group.controls as Record<string, AbstractControl>)[controlKey('amount')]!.setValue('100');
     expect(group.valid).toBe(true);
+    expect(service.formValue(group, controls)).toEqual({ amount: '100', reference: '' });
   });
+
+  it.each([['constructor'], ['toString'], ['__proto__'], ['hasOwnProperty'], ['valueOf'], ['a.b']])(
+    'a field named %j gets a control of its own and its value under its name',
+    (name) => {
+      const group = new FormGroup({});
+      const controls = service.getControls([
+        { name, type: 'text', required: true },
+        { name: 'amount', type: 'number' },
+      ]);
+      service.toFormGroup(group, controls);
+      const control = (group.controls as Record<string, AbstractControl>)[controlKey(name)]!;
+      expect(control).toBeInstanceOf(FormControl);
+      expect(group.valid).toBe(false);
+      control.setValue('typed');
+      expect(group.valid).toBe(true);
+      const value = service.formValue(group, controls);
+      expect(Object.getOwnPropertyDescriptor(value, name)?.value).toBe('typed');
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual([name, 'amount']);
+    },
+  );
 });

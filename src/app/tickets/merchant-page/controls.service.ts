@@ -1,7 +1,16 @@
 import { Injectable } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { FormFieldDescriptor } from '../../core/data/models';
 import { QuestionBase, QuestionOptions, SelectQuestion, TextareaQuestion, TextboxQuestion } from './question-base';
+
+/**
+ * The key a field's control is kept under in its form group. A group keeps its controls on a
+ * plain object, where a field named "constructor", "toString" or "__proto__" would meet what every
+ * object inherits; a prefix no inherited name carries keeps every field name its own.
+ */
+export function controlKey(name: string): string {
+  return 'field:' + name;
+}
 
 /** Turns field descriptors into control models, and control models into a form group. */
 @Injectable({ providedIn: 'root' })
@@ -37,14 +46,20 @@ export class ControlsService {
     return controls.sort((a, b) => a.order - b.order);
   }
 
-  /** One control per model under its `key`, added to `group`, which is returned. */
+  /** One control per model under the `controlKey` of its `key`, added to `group`, which is returned. */
   toFormGroup(group: FormGroup, controls: readonly QuestionBase[]): FormGroup {
     for (const control of controls) {
       group.addControl(
-        control.key,
+        controlKey(control.key),
         new FormControl(control.value ?? '', control.required ? Validators.required : null),
       );
     }
     return group;
+  }
+
+  /** The group's value by the fields' own names, each an own property whatever the name. */
+  formValue(group: FormGroup, controls: readonly QuestionBase[]): Record<string, unknown> {
+    const fields: Record<string, AbstractControl | undefined> = group.controls;
+    return Object.fromEntries(controls.map((control) => [control.key, fields[controlKey(control.key)]?.value]));
   }
 }

@@ -53,7 +53,9 @@ export class MerchantPagePage {
   ionViewWillEnter(): void {
     void this.loadControls();
     this.following?.unsubscribe();
-    this.following = this.form.valueChanges.subscribe((value) => (this.submitted = value));
+    this.following = this.form.valueChanges.subscribe(
+      () => (this.submitted = this.controlsService.formValue(this.form, this.controls() ?? [])),
+    );
   }
 
   async submitForm(): Promise<void> {

@@ -25,7 +25,7 @@ import { ImageShellComponent } from '../../shared/components/image-shell/image-s
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
 import { ExpiryStatePipe } from '../expiry-state.pipe';
-import { priceRange } from '../ticket-records';
+import { priceRange, underLabel } from '../ticket-records';
 import { TicketListingModel, TicketService, extractData } from './ticket.service';
 import { TimeLeftPipe } from './time-left.pipe';
 
@@ -68,6 +68,7 @@ export class TicketsListingPage {
   readonly listing = toSignal(this.route.data.pipe(switchMap((data) => extractData(data['data'], TicketListingModel))));
   /** Countdowns run only while the page shows. */
   readonly shown = signal(false);
+  readonly underLabel = underLabel;
 
   constructor() {
     addIcons({ arrowForward, pricetag });

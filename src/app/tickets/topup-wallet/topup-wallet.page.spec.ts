@@ -4,7 +4,6 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
-import { OUTCOME_UNKNOWN } from '../../core/booking/booking-messages';
 import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { ScannedTicket } from '../../core/data/models';
@@ -13,7 +12,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { ScannerService } from '../scanner/scanner.service';
 import { DeductWalletPage } from '../deduct-wallet/deduct-wallet.page';
-import { WalletPage } from '../wallet/wallet-page';
+import { WALLET_OUTCOME_UNKNOWN, WalletPage } from '../wallet/wallet-page';
 import { TopupWalletPage } from './topup-wallet.page';
 
 const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
@@ -64,6 +63,15 @@ function setUp(page: Type<WalletPage>, topup: () => Observable<unknown> = () => 
   const el = fixture.nativeElement as HTMLElement;
   return {
     page: fixture.componentInstance,
+    /** The same page opened again, as a road back to it does. */
+    reopen: () => {
+      const again = TestBed.createComponent(page);
+      again.detectChanges();
+      again.componentInstance.form.controls.transAmount.setValue(
+        fixture.componentInstance.form.controls.transAmount.value,
+      );
+      return again.componentInstance;
+    },
     el,
     data,
     bookings,
@@ -149,9 +157,47 @@ describe('TopupWalletPage', () => {
     t.type('500');
     await t.page.processWallet();
     await t.page.processWallet();
-    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN, OUTCOME_UNKNOWN]);
+    expect(t.toasts()).toEqual([WALLET_OUTCOME_UNKNOWN, WALLET_OUTCOME_UNKNOWN]);
     expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1);
     expect(t.modals.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTTP 500', () => throwError(() => new HttpFailure(500, null, 'Internal Server Error'))],
+    ['an HTML page', () => throwError(() => new HttpFailure(200, null, 'Http failure during parsing'))],
+    ['no connection', () => throwError(() => new HttpFailure(0, null, 'offline'))],
+  ])(
+    'a top-up answered by %s is unknown on every road back: the page opened again sends nothing',
+    async (_n, failure) => {
+      const t = setUp(TopupWalletPage, failure);
+      t.type('500');
+      await t.page.processWallet();
+      const again = t.reopen();
+      await again.processWallet();
+      // Another amount on the wallet as scanned is the same operation too.
+      again.form.controls.transAmount.setValue('600');
+      await again.processWallet();
+      expect(t.toasts()).toEqual([WALLET_OUTCOME_UNKNOWN, WALLET_OUTCOME_UNKNOWN, WALLET_OUTCOME_UNKNOWN]);
+      expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('after a top-up, the page opened again shows its result and sends nothing; a new balance is a new operation', async () => {
+    const t = setUp(TopupWalletPage);
+    t.type('1000');
+    await t.page.processWallet();
+    const again = t.reopen();
+    await again.processWallet();
+    expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1);
+    expect(t.sheet(1)).toMatchObject({ status: 'Success', responseData: DONE });
+    expect(again.response()).toBe(true);
+
+    // Scanned again after the top-up: the wallet holds its new balance.
+    const scanner = TestBed.inject(ScannerService) as unknown as { scannedResult: ReturnType<typeof signal> };
+    scanner.scannedResult.set({ ...RECORD, wallet_bal: 3500 });
+    const third = t.reopen();
+    await third.processWallet();
+    expect(t.data.topupEventWallet).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -202,7 +248,7 @@ describe('DeductWalletPage', () => {
       failure: { timedOut: true, empty: false, answered: false, error: undefined },
     }));
     await t.page.processWallet();
-    expect(t.toasts()).toEqual([OUTCOME_UNKNOWN]);
+    expect(t.toasts()).toEqual([WALLET_OUTCOME_UNKNOWN]);
     expect(t.data.pendingOperation.set).toHaveBeenCalledTimes(1);
   });
 });

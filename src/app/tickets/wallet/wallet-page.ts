@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
-import { earlierOutcomeMessage } from '../../core/booking/booking-messages';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { ScannedTicket, WalletReply, WalletRequest } from '../../core/data/models';
@@ -19,10 +18,16 @@ import { formChanges, shownMessages } from '../../core/validators/form-messages'
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { NO_TICKET_ID, ScannerService } from '../scanner/scanner.service';
 import { WALLET_AMOUNT_MESSAGES, typedWalletAmount, walletForm } from './wallet-form';
+import { WalletOperations, walletOperationKey } from './wallet-operations';
 
 export type WalletSource = 'Wallet Topup' | 'Wallet Withdrawal';
 
 export const NOT_STARTED = 'Error: something went wrong. Please check your internet';
+export const AGENT_MISSING = "The signed-in agent's details are not available yet. Please try again in a moment.";
+/** Where a wallet operation can be checked: the wallet's balance, by scanning its code again. */
+export const WALLET_OUTCOME_UNKNOWN =
+  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
+export const WALLET_STILL_SENDING = 'This wallet operation is still being sent. Please wait for its outcome.';
 
 /** What one "Continue" led to. */
 type Sent =
@@ -41,6 +46,7 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);
   protected readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
+  private readonly operations = inject(WalletOperations);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
@@ -142,24 +148,33 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
         void this.toast.presentToast(NO_TICKET_ID);
         return;
       }
-      // An operation sent whose outcome is not known is never sent again.
-      const earlier = this.sent ? earlierOutcomeMessage(this.bookings.state(this.sent.booking)) : undefined;
-      if (earlier) {
-        void this.toast.presentToast(earlier);
-        return;
-      }
-      if (this.succeeded()) {
-        this.response.set(true);
-        return;
-      }
       const agent = await waitForAgent(this.auth, this.agent());
       if (!agent) {
-        void this.toast.presentToast(NOT_STARTED);
+        void this.toast.presentToast(AGENT_MISSING);
         return;
       }
       const wallet: WalletRequest = { agentId: agent.agentId, transAmount: typed.amount, qr_no: qr };
-      if (this.source === 'Wallet Withdrawal') await this.confirmPayout(wallet, record);
-      else await this.sendTopup(wallet, record);
+      const key = walletOperationKey(this.source, agent.agentId, qr, record);
+      const sent: Sent =
+        this.source === 'Wallet Withdrawal'
+          ? {
+              kind: 'payout',
+              booking: this.operations.bookingFor<WalletWithdrawalRequest>(key, {
+                wallet,
+                ticket: record,
+                source: 'Wallet Withdrawal',
+              }),
+            }
+          : { kind: 'top-up', booking: this.operations.bookingFor(key, wallet) };
+      this.sent = sent;
+      // An operation on this wallet sent before: what is known of it, never a second send.
+      const earlier = this.bookings.state<WalletReply>(sent.booking);
+      if (earlier.status !== 'new') {
+        await this.tell(earlier, record);
+        return;
+      }
+      if (sent.kind === 'payout') await this.confirmPayout(sent.booking);
+      else await this.sendTopup(sent.booking, record);
     } catch (error) {
       console.error('The wallet operation did not start', error);
       void this.toast.presentToast(NOT_STARTED);
@@ -169,16 +184,12 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   }
 
   /** The PIN page confirms the payout and sends it. */
-  private async confirmPayout(wallet: WalletRequest, ticket: ScannedTicket): Promise<void> {
-    const booking = this.bookings.create<WalletWithdrawalRequest>({ wallet, ticket, source: 'Wallet Withdrawal' });
-    this.sent = { kind: 'payout', booking };
+  private async confirmPayout(booking: Booking<WalletWithdrawalRequest>): Promise<void> {
     this.data.pendingOperation.set(booking);
     await this.router.navigateByUrl('/enter-pin');
   }
 
-  private async sendTopup(wallet: WalletRequest, record: ScannedTicket): Promise<void> {
-    const booking = this.bookings.create(wallet);
-    this.sent = { kind: 'top-up', booking };
+  private async sendTopup(booking: Booking<WalletRequest>, record: ScannedTicket): Promise<void> {
     const state = await this.flight.run('Processing', () =>
       this.bookings.send<WalletReply>(booking, () => callOnce(this.data.topupEventWallet(booking.request))),
     );
@@ -187,8 +198,8 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
 
   private async tell(state: BookingState<WalletReply>, record: ScannedTicket): Promise<void> {
     if (state.status !== 'replied') {
-      const message = earlierOutcomeMessage(state);
-      if (message) void this.toast.presentToast(message);
+      if (state.status === 'unknown') void this.toast.presentToast(WALLET_OUTCOME_UNKNOWN);
+      if (state.status === 'sending') void this.toast.presentToast(WALLET_STILL_SENDING);
       return;
     }
     const reply = state.reply;

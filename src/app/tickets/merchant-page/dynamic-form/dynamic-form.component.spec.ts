@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
+import { controlKey } from '../controls.service';
 import { QuestionBase, SelectQuestion, TextareaQuestion, TextboxQuestion } from '../question-base';
 import { DynamicFormComponent } from './dynamic-form.component';
 
@@ -42,10 +43,30 @@ describe('DynamicFormComponent', () => {
     ]);
 
     // The page's own group holds the controls, so the page follows what is typed.
-    form.patchValue({ amount: '2500', bank: '058' });
+    form.patchValue({ [controlKey('amount')]: '2500', [controlKey('bank')]: '058' });
     const emitted: unknown[] = [];
     fixture.componentInstance.formSubmit.subscribe((value) => emitted.push(value));
     fixture.componentInstance.onSubmit();
     expect(emitted).toEqual([{ amount: '2500', comment: '', bank: '058', consent: '' }]);
+  });
+
+  it('draws fields whose names every object inherits, and emits what was typed under those names', async () => {
+    const names = ['constructor', 'toString', '__proto__'];
+    const controls = names.map((key, order) => new TextboxQuestion({ key, label: key, value: '', order }));
+    const fixture = TestBed.createComponent(DynamicFormComponent);
+    fixture.componentRef.setInput('controls', controls);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(Array.from(el.querySelectorAll('ion-input')).map((i) => i.id)).toEqual(names);
+
+    const input = el.querySelector('ion-input#toString') as HTMLElement;
+    Object.assign(input, { value: 'paid' });
+    input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    const emitted: Record<string, unknown>[] = [];
+    fixture.componentInstance.formSubmit.subscribe((value) => emitted.push(value as Record<string, unknown>));
+    fixture.componentInstance.onSubmit();
+    expect(Object.keys(emitted[0]!)).toEqual(names);
+    expect(Object.getOwnPropertyDescriptor(emitted[0], 'toString')?.value).toBe('paid');
   });
 });

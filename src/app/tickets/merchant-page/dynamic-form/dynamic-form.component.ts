@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ControlsService } from '../controls.service';
+import { ControlsService, controlKey } from '../controls.service';
 import { QuestionBase, SelectQuestion } from '../question-base';
 
 /** A form drawn from control models: only text boxes, text areas and selects. */
@@ -31,8 +31,10 @@ export class DynamicFormComponent implements OnInit {
     this.group.set(this.controlsService.toFormGroup(this.form(), this.controls()));
   }
 
+  readonly controlKey = controlKey;
+
   onSubmit(): void {
-    this.formSubmit.emit(this.group().value);
+    this.formSubmit.emit(this.controlsService.formValue(this.group(), this.controls()));
   }
 
   choices(control: QuestionBase): SelectQuestion['options'] {
