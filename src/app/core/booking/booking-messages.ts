@@ -15,9 +15,9 @@ export const AIRTIME_OUTCOME_UNKNOWN =
 export const DATA_OUTCOME_UNKNOWN =
   'The outcome of this data purchase is unknown: no reply came. Ask the customer to check the data balance of the line it was bought for before trying again.';
 
-/** A wallet payout is not in the agent's history: the wallet's balance tells. */
+/** A wallet top-up or payout is not in the agent's history: the wallet's balance tells. */
 export const WALLET_OUTCOME_UNKNOWN =
-  "The outcome of this wallet payout is unknown: no reply came. Scan the customer's QR code and check the wallet balance before trying again.";
+  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
 
 /** A money operation sent and not yet answered. */
 export const STILL_SENDING = 'This transaction is still being sent. Please wait for its outcome.';

@@ -2,7 +2,7 @@ import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
@@ -12,7 +12,8 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { ScannerService } from '../scanner/scanner.service';
 import { DeductWalletPage } from '../deduct-wallet/deduct-wallet.page';
-import { WALLET_OUTCOME_UNKNOWN, WalletPage } from '../wallet/wallet-page';
+import { WALLET_OUTCOME_UNKNOWN } from '../../core/booking/booking-messages';
+import { WalletPage } from '../wallet/wallet-page';
 import { TopupWalletPage } from './topup-wallet.page';
 
 const AGENT = { id: 101, agentId: '08031234567', pinbool: 1 };
@@ -72,6 +73,8 @@ function setUp(page: Type<WalletPage>, topup: () => Observable<unknown> = () => 
       );
       return again.componentInstance;
     },
+    /** The page closed, as the back button does. */
+    close: () => fixture.destroy(),
     el,
     data,
     bookings,
@@ -132,6 +135,23 @@ describe('TopupWalletPage', () => {
     // Pressed again all the same: nothing more is sent.
     await t.page.processWallet();
     expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that comes after the page closed opens nothing; the page opened again tells it and sends nothing', async () => {
+    const reply = new Subject<unknown>();
+    const t = setUp(TopupWalletPage, () => reply);
+    t.type('1000');
+    const sent = t.page.processWallet();
+    await vi.waitFor(() => expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1));
+    t.close();
+    reply.next(DONE);
+    reply.complete();
+    await sent;
+    expect(t.modals.create).not.toHaveBeenCalled();
+    expect(t.toasts()).toEqual([]);
+    await t.reopen().processWallet();
+    expect(t.data.topupEventWallet).toHaveBeenCalledTimes(1);
+    expect(t.sheet()?.responseData).toEqual(DONE);
   });
 
   it('a refusal is told and shown; Continue stays, and a retry is a new operation', async () => {

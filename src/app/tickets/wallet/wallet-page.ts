@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
+import { WALLET_OUTCOME_UNKNOWN } from '../../core/booking/booking-messages';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
 import { ScannedTicket, WalletReply, WalletRequest } from '../../core/data/models';
@@ -24,9 +25,6 @@ export type WalletSource = 'Wallet Topup' | 'Wallet Withdrawal';
 
 export const NOT_STARTED = 'Error: something went wrong. Please check your internet';
 export const AGENT_MISSING = "The signed-in agent's details are not available yet. Please try again in a moment.";
-/** Where a wallet operation can be checked: the wallet's balance, by scanning its code again. */
-export const WALLET_OUTCOME_UNKNOWN =
-  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
 export const WALLET_STILL_SENDING = 'This wallet operation is still being sent. Please wait for its outcome.';
 
 /** What one "Continue" led to. */
@@ -82,6 +80,8 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   /** The last operation of the record shown. */
   private sent?: Sent;
   private processing = false;
+  /** Closed: a reply that comes after this changes nothing here. */
+  private left = false;
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
@@ -101,6 +101,7 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     void this.scanner.stopScanner();
   }
 
@@ -193,7 +194,8 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
     const state = await this.flight.run('Processing', () =>
       this.bookings.send<WalletReply>(booking, () => callOnce(this.data.topupEventWallet(booking.request))),
     );
-    if (state) await this.tell(state, record);
+    // The booking keeps the outcome: the page opened again tells it; a closed one opens nothing.
+    if (state && !this.left) await this.tell(state, record);
   }
 
   private async tell(state: BookingState<WalletReply>, record: ScannedTicket): Promise<void> {
