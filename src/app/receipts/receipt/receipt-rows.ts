@@ -1,9 +1,9 @@
 import { formatNaira } from '../../core/format/naira';
 import { textOf as text } from '../../core/format/text';
-import { ReceiptRow, RowCandidate, presentRows } from '../receipt-row';
+import { ReceiptRow, RowCandidate, presentRows } from '../../shared/receipt-rows/receipt-row';
 import { withdrawalWords } from '../withdrawal-words';
 
-export type { ReceiptRow } from '../receipt-row';
+export type { ReceiptRow } from '../../shared/receipt-rows/receipt-row';
 
 type Fields = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastService } from '../../../core/services/toast.service';
 import { CartService } from '../../../tickets/cart/cart.service';
-import { PrintService } from '../../../receipts/print/print.service';
+import { PrintService } from '../../print/print.service';
 import { TicketResultComponent } from './ticket-result.component';
 
 @Component({ template: '' })

@@ -8,8 +8,8 @@ import { TransactionResult } from '../../../core/data/transaction-result';
 import { mediumDate } from '../../../core/format/dates';
 import { hasAmount } from '../../../core/format/naira';
 import { joinName, textOf } from '../../../core/format/text';
-import { ReceiptPrinter } from '../../../receipts/print/receipt-printer';
-import { ReceiptRow, RowCandidate, presentRows } from '../../../receipts/receipt-row';
+import { ReceiptPrinter } from '../../print/receipt-printer';
+import { ReceiptRow, RowCandidate, presentRows } from '../../receipt-rows/receipt-row';
 import { ResultModalInput, recordField } from '../result-modal-input';
 import { injectGoToDashboard } from '../go-to-dashboard';
 

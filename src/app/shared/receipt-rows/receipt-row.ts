@@ -1,4 +1,4 @@
-import { isPresent } from '../core/format/present';
+import { isPresent } from '../../core/format/present';
 
 /** One labelled value of a receipt, on screen or on a printed fragment. */
 export interface ReceiptRow {
