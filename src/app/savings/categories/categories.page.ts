@@ -26,7 +26,7 @@ import { titleCase } from '../../core/format/title-case';
 import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
-import { HomeCardComponent } from '../components/home-card/home-card.component';
+import { HomeCardComponent } from '../../shared/cards/home-card/home-card.component';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
 import { isAgentRecord } from '../../core/agent/agent-record-value';

@@ -6,7 +6,7 @@ import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
-import { savingsActionCard } from '../models/action-cards';
+import { savingsActionCard } from '../../shared/cards/action-cards';
 import { SearchCustomerPage } from './search-customer.page';
 
 const NGOZI = {

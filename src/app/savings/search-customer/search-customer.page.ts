@@ -19,7 +19,7 @@ import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
 import type { ActionCard } from '../../core/data/menu-card';
-import { savingsActionCard } from '../models/action-cards';
+import { savingsActionCard } from '../../shared/cards/action-cards';
 import { CustomerSearchItemComponent } from './customer-search-item/customer-search-item.component';
 
 export const DEFAULT_CUSTOMER_PICTURE = 'assets/sample-images/user/avatar.png';

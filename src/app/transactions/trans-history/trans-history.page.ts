@@ -13,7 +13,7 @@ import { forkJoin } from 'rxjs';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
-import { SavingCardComponent } from '../../savings/components/saving-card/saving-card.component';
+import { SavingCardComponent } from '../../shared/cards/saving-card/saving-card.component';
 import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { HistoryList, HistoryListSettings, LOAD_FAILED } from '../history/history-list';

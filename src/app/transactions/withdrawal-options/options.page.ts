@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data/data.service';
 import type { ActionCard } from '../../core/data/menu-card';
-import { SavingCardComponent } from '../../savings/components/saving-card/saving-card.component';
+import { SavingCardComponent } from '../../shared/cards/saving-card/saving-card.component';
 import { WITHDRAWAL_OPTIONS } from './withdrawal-options';
 
 /** The first screen of a withdrawal: cash or bank. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
-import { HomeCardComponent } from '../../../savings/components/home-card/home-card.component';
+import { HomeCardComponent } from '../../../shared/cards/home-card/home-card.component';
 
 /** What a balance card shows besides its figure; `limit` and `limitText` give it its limit toggle. */
 export interface CardTemplate {

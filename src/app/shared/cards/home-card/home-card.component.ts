@@ -7,11 +7,11 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DataService } from '../../../core/data/data.service';
 import { NairaPipe } from '../../../core/format/naira.pipe';
 import { toAmount } from '../../../core/format/naira';
-import { TextShellComponent } from '../../../shared/components/text-shell/text-shell.component';
+import { TextShellComponent } from '../../components/text-shell/text-shell.component';
 import { isPresent } from '../../../core/format/present';
 import { looseEquals } from '../../../core/http/loose-number';
 import type { ActionCard } from '../../../core/data/menu-card';
-import { savingsActionCard } from '../../models/action-cards';
+import { savingsActionCard } from '../action-cards';
 
 /** A balance card with an optional limit toggle and the entry actions of the savings road. */
 @Component({
