@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LoadingService } from '../../core/services/loading.service';
-import { CartService } from '../../tickets/cart/cart.service';
+import { DashboardHandBack } from './dashboard-hand-back';
 import { ResultModalInput } from './result-modal-input';
 import { FAILURE_FALLBACK, ILLUSTRATIONS, TransactionSuccessfulPage } from './transaction-successful.page';
 
@@ -20,17 +20,16 @@ function open(input: Partial<ResultModalInput>) {
   const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const overlay = { dismiss: vi.fn(() => Promise.resolve()) };
   const loading = { presentLoading: vi.fn(() => Promise.resolve(overlay)), overlay };
-  const cart = new CartService();
-  cart.cart.push({ id: 1 });
-  cart.cartItemCount.next(1);
+  // A feature's state that ends with the operation, as the ticket cart is.
+  const cart = { lines: [{ id: 1 }], clear: vi.fn(() => void cart.lines.splice(0)) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: ModalController, useValue: modals },
       { provide: LoadingService, useValue: loading },
-      { provide: CartService, useValue: cart },
     ],
   });
+  TestBed.inject(DashboardHandBack).clearOnLeaving('ticket cart', cart.clear);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(TransactionSuccessfulPage);
   Object.assign(fixture.componentInstance, input);
@@ -109,13 +108,13 @@ describe('TransactionSuccessfulPage', () => {
     expect(t.navigate).toHaveBeenCalledWith(url);
   });
 
-  it('empties the ticket cart on "Go To Dashboard" but not from the close button', async () => {
+  it('empties the ticket cart handed in on "Go To Dashboard" after a savings, but not from the close button', async () => {
     const t = open({ status: 'Success', name: 'Transaction', responseData: OK, data: SAVINGS });
     await t.page.dismissModal();
-    expect(t.cart.cart).toHaveLength(1);
+    expect(t.cart.lines).toHaveLength(1);
     await t.click('Go To Dashboard');
-    expect(t.cart.cart).toHaveLength(0);
-    expect(t.cart.cartItemCount.value).toBe(0);
+    expect(t.cart.lines).toHaveLength(0);
+    expect(t.cart.clear).toHaveBeenCalledTimes(1);
     expect(t.navigate).toHaveBeenCalledWith('/app/categories');
   });
 

@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { EventRecord } from '../../core/data/event-record';
+import { DashboardHandBack } from '../../shared/transaction-successful/dashboard-hand-back';
 import { CartService } from '../cart/cart.service';
 import { TicketDetailsPage } from './ticket-details.page';
 
@@ -87,5 +88,14 @@ describe('TicketDetailsPage', () => {
     expect(t.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Empty the cart?' }));
     expect(t.cart.getCart().map((l) => l.name)).toEqual(names);
     expect(t.cart.count()).toBe(count);
+  });
+
+  it('hands the cart to every later result, whose way back to the dashboard empties it', async () => {
+    const t = await open(jazz());
+    await t.page.addToCart(t.page.listed()[0]!);
+    expect(t.cart.count()).toBe(1);
+    TestBed.inject(DashboardHandBack).clearAll();
+    expect(t.cart.getCart()).toEqual([]);
+    expect(t.cart.count()).toBe(0);
   });
 });

@@ -31,6 +31,7 @@ import { ImageShellComponent } from '../../shared/components/image-shell/image-s
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { CartModalPage } from '../cart-modal/cart-modal.page';
 import { CartService } from '../cart/cart.service';
+import { DashboardHandBack } from '../../shared/transaction-successful/dashboard-hand-back';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
 import { ExpiryState, effectivePrice, expiryState, isSellable, sortArray } from '../ticket-records';
 import { eventDateLine, eventTimeLine, expiryNotice } from './event-dates';
@@ -94,6 +95,9 @@ export class TicketDetailsPage {
 
   constructor() {
     addIcons({ cart, cartOutline });
+    // The cart fills only here: from now on every result that hands back to the dashboard empties it.
+    const tickets = this.cartService;
+    inject(DashboardHandBack).clearOnLeaving('ticket cart', () => tickets.clearCart());
     const state = this.router.currentNavigation()?.extras.state;
     this.data = state?.['listing'] as EventRecord | undefined;
     this.products = Array.isArray(this.data?.ticketCategories) ? sortArray(this.data.ticketCategories) : [];

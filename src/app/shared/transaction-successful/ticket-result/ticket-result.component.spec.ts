@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastService } from '../../../core/services/toast.service';
-import { CartService } from '../../../tickets/cart/cart.service';
 import { PrintService } from '../../print/print.service';
+import { DashboardHandBack } from '../dashboard-hand-back';
 import { TicketResultComponent } from './ticket-result.component';
 
 @Component({ template: '' })
@@ -52,9 +52,9 @@ async function setUpBlock<T>(type: Type<T>, responseData: unknown, data: unknown
       { provide: PrintService, useValue: printer },
       { provide: ToastService, useValue: toast },
       { provide: ModalController, useValue: modals },
-      { provide: CartService, useValue: cart },
     ],
   });
+  TestBed.inject(DashboardHandBack).clearOnLeaving('ticket cart', cart.clearCart);
   const fixture = TestBed.createComponent(type);
   fixture.componentRef.setInput('responseData', responseData);
   fixture.componentRef.setInput('data', data);
