@@ -10,6 +10,32 @@ const ionicEntryPoints = ['@ionic/angular', '@ionic/angular/standalone', '@ionic
   allowTypeImports: name === '@ionic/angular',
 }));
 
+/**
+ * shared holds what several features show: it stands on core and on itself only. An import path
+ * cannot say where it lands without the file's depth, so each depth below shared/ gets its own
+ * pattern: exactly that many "../" reach src/app, where only core and shared may follow (and one
+ * more "../" only the build's environments).
+ */
+function sharedFence(deepest = 6) {
+  return Array.from({ length: deepest }, (_, i) => i + 1).map((depth) => ({
+    files: [`src/app/shared/${'*/'.repeat(depth - 1)}*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ionicEntryPoints,
+          patterns: [
+            {
+              regex: `^(\\.\\./){${depth}}(?!(core|shared)(/|$)|\\.\\./environments/)`,
+              message: 'shared imports only core and shared: a feature hands it what it needs instead.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -43,6 +69,7 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...sharedFence(),
   {
     files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'local-backend/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
