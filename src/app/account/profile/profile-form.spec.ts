@@ -5,7 +5,6 @@ import {
   birthdateFromReply,
   birthdateInput,
   birthdateSeconds,
-  canCheckAccount,
   displayDate,
   profileComplete,
   profileUpdateRequest,
@@ -111,16 +110,6 @@ describe('profile form', () => {
       expect(Object.keys(body)).not.toContain('birthdate');
       expect(body.city).toBe('');
     });
-  });
-
-  it.each([
-    ['ten digits at a numeric bank code', '0123456789', '044', true],
-    ['nine digits', '012345678', '044', false],
-    ['ten characters that are not all digits', '01234 6789', '044', false],
-    ['no bank', '0123456789', '', false],
-    ['a bank code with more than digits', '0123456789', '044&x=1', false],
-  ])('asks the gateway about %s: %s', (_what, accountNo, bankcode, asked) => {
-    expect(canCheckAccount(accountNo, bankcode)).toBe(asked);
   });
 
   it.each([

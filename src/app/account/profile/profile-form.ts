@@ -79,11 +79,6 @@ export function bankChoiceFor(bank: BankRecord): BankChoice {
   return { bankcode: textOf(bank.code), bank: textOf(bank.name) };
 }
 
-/** The gateway is asked only about ten digits at a bank with a numeric code. */
-export function canCheckAccount(accountNo: unknown, bankcode: unknown): boolean {
-  return /^\d{10}$/.test(textOf(accountNo)) && /^\d+$/.test(textOf(bankcode));
-}
-
 /** "Update Profile" waits for an 11-digit BVN and a 10-digit account number. */
 export function profileComplete(value: Pick<ProfileFormValue, 'bvn' | 'accountNo'>): boolean {
   return /^\d{11}$/.test(textOf(value.bvn)) && /^\d{10}$/.test(textOf(value.accountNo));

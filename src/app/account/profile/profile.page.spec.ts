@@ -145,23 +145,13 @@ describe('ProfilePage', () => {
       expect(page.spinner()).toBe(false);
     });
 
-    it.each([
-      ['a refusal', of({ status: false, message: 'Invalid account' }), 'Invalid account'],
-      [
-        'an error reply',
-        throwError(() => new HttpFailure(422, { status: false, message: 'Could not resolve' }, 'error')),
-        'Could not resolve',
-      ],
-      [
-        'a failure without a message',
-        throwError(() => new HttpFailure(0, null, 'offline')),
-        'Error: The account number could not be checked',
-      ],
-    ])("%s shows the gateway's message and leaves no name", async (_what, reply, message) => {
+    // The messages of each ending are the shared check's; the page shows the one it gives.
+    it("a refusal shows the gateway's message and leaves no name", async () => {
+      const reply = of({ status: false, message: 'Invalid account' });
       const { page, form, toast } = await open({ resolveBankAccount: vi.fn(() => reply) });
       form.accountNo.setValue('0011223344');
       page.verifyBankAccount();
-      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledWith(message));
+      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledWith('Invalid account'));
       expect(form.accountName.value).toBe('');
       expect(page.spinner()).toBe(false);
     });

@@ -27,7 +27,6 @@ import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value
 import { DataService, pathSegment } from '../../core/data/data.service';
 import type { AgentPictureReply, BankRecord, ProfileUpdateReply } from '../../core/data/models';
 import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
-import { HttpFailure } from '../../core/http/http-failure';
 import { looseEquals } from '../../core/http/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
@@ -35,6 +34,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { textOf } from '../../core/format/text';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
+import { bankAccountCheck } from '../../shared/bank-account/bank-account-check';
 import { PictureDevice, PictureSource, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
 import { uploadVerdict } from '../picture/upload-outcome';
 import {
@@ -45,7 +45,6 @@ import {
   bankChoiceOf,
   birthdateInput,
   birthdateSeconds,
-  canCheckAccount,
   displayDate,
   localDateText,
   profileComplete,
@@ -55,13 +54,6 @@ import {
 
 export const DEFAULT_AVATAR = 'assets/sample-images/user/avatar.png';
 export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
-
-/** The text of a failed account check: the gateway's message, from its reply or its error reply. */
-function gatewayMessage(reply: unknown): string {
-  const body = reply instanceof HttpFailure ? reply.body : reply;
-  const message = body && typeof body === 'object' ? textOf((body as { message?: unknown }).message) : '';
-  return message || 'Error: The account number could not be checked';
-}
 
 /** The signed-in agent's details, bank account and residence, and the agent's photo. */
 @Component({
@@ -111,8 +103,13 @@ export class ProfilePage {
   readonly bankOptions = computed(() => this.allBanks().map((bank) => ({ bank, choice: bankChoiceFor(bank) })));
   /** The holder's name that the last successful check of this visit gave. */
   readonly verifiedAccName = signal('');
+  /** Only a numeric bank code goes to the gateway; its silence has a text of this page's own. */
+  private readonly accountCheck = bankAccountCheck({
+    fallback: 'Error: The account number could not be checked',
+    numericBankCode: true,
+  });
   /** An account check is under way. */
-  readonly spinner = signal(false);
+  readonly spinner = this.accountCheck.checking;
   readonly pickingDate = signal(false);
   /** Today on the phone's calendar, as the date picker's latest choice. */
   readonly today = localDateText(new Date());
@@ -135,9 +132,6 @@ export class ProfilePage {
   /** Shown in the Bank field while no offered bank matches the held one. */
   readonly heldBankName = computed(() => this.formValue().bank?.bank ?? '');
   readonly updateDisabled = computed(() => !profileComplete(this.formValue()) || this.spinner() || this.flight.busy());
-
-  /** Each account check gets a number; only the latest may fill Account Name. */
-  private checkNumber = 0;
 
   readonly compareBanks = (a: BankChoice | null, b: BankChoice | null): boolean =>
     !!a && !!b && a.bankcode === b.bankcode;
@@ -216,27 +210,16 @@ export class ProfilePage {
    * and ten digits at a chosen bank are checked with the gateway.
    */
   verifyBankAccount(): void {
-    const number = ++this.checkNumber;
     this.updateProfileForm.controls.accountName.setValue('');
     const accountNo = this.updateProfileForm.controls.accountNo.value;
     const bankcode = this.updateProfileForm.controls.bank.value?.bankcode ?? '';
-    if (!canCheckAccount(accountNo, bankcode)) {
-      this.spinner.set(false);
-      return;
-    }
-    this.spinner.set(true);
-    void callOnce(this.data.resolveBankAccount(accountNo, bankcode)).then((outcome) => {
-      // A reply to an earlier number or bank fills nothing.
-      if (number !== this.checkNumber) return;
-      this.spinner.set(false);
-      const reply = outcome.ok ? outcome.reply : undefined;
-      const name = textOf(reply?.data?.account_name);
-      if (reply && (reply.status === true || looseEquals(reply.status, 1)) && name) {
-        this.verifiedAccName.set(name);
-        this.updateProfileForm.controls.accountName.setValue(name);
-      } else {
-        void this.toast.presentToast(gatewayMessage(outcome.ok ? outcome.reply : outcome.failure.error));
+    this.accountCheck.check(accountNo, bankcode, (outcome) => {
+      if ('message' in outcome) {
+        void this.toast.presentToast(outcome.message);
+        return;
       }
+      this.verifiedAccName.set(outcome.name);
+      this.updateProfileForm.controls.accountName.setValue(outcome.name);
     });
   }
 
