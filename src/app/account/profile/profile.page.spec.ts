@@ -235,7 +235,7 @@ describe('ProfilePage', () => {
       expect(file.name).toBe('IMG_1.jpg');
       if (kind === 'accepted') {
         // The read after the upload repeats its time; the stored path is the one the read gives.
-        expect(data.getAgentPicture).toHaveBeenCalledWith('08031234567?' + time);
+        expect(data.getAgentPicture).toHaveBeenCalledWith('08031234567', time);
         expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/new.png');
         expect(auth.patchStoredAgent).toHaveBeenCalledWith({ image: 'uploads/agents/new.png' });
       } else {

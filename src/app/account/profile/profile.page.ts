@@ -24,7 +24,7 @@ import { environment } from '../../../environments/environment';
 import { AgentRecord, AuthConstants } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
-import { DataService, pathSegment } from '../../core/data/data.service';
+import { DataService } from '../../core/data/data.service';
 import type { AgentPictureReply, BankRecord, ProfileUpdateReply } from '../../core/data/models';
 import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
 import { looseEquals } from '../../core/http/loose-number';
@@ -283,7 +283,7 @@ export class ProfilePage {
 
   /** Reads the agent's picture; `suffix` is the time that keeps the read from a cache. */
   async getImage(record: AgentRecord, suffix: number = Date.now()): Promise<AgentPictureReply | undefined> {
-    const outcome = await callOnce(this.data.getAgentPicture(pathSegment(record.agentId) + '?' + suffix));
+    const outcome = await callOnce(this.data.getAgentPicture(record.agentId, suffix));
     if (!outcome.ok) return undefined;
     const reply = outcome.reply;
     if (looseEquals(reply.error, 0) && textOf(reply.image)) this.agentPic.set(environment.apiBaseURL + reply.image);
