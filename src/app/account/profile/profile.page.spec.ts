@@ -155,12 +155,14 @@ describe('ProfilePage', () => {
       expect(page.spinner()).toBe(false);
     });
 
-    it('asks nothing while the number is short or no bank is chosen', async () => {
+    it('asks nothing while the number is short, no bank is chosen or its code is not all digits', async () => {
       const { page, form, data } = await open();
       form.accountNo.setValue('001122334');
       page.verifyBankAccount();
       form.accountNo.setValue('0011223344');
       form.bank.setValue(null);
+      page.verifyBankAccount();
+      form.bank.setValue({ bankcode: '044&x=1', bank: 'Access Bank' });
       page.verifyBankAccount();
       expect(data.resolveBankAccount).not.toHaveBeenCalled();
       expect(form.accountName.value).toBe('');
