@@ -1,6 +1,8 @@
+import { FormControl, FormGroup } from '@angular/forms';
 import type { AgentRecord } from '../../core/agent/agent-record';
 import type { BankRecord, ProfileUpdateReply, ProfileUpdateRequest } from '../../core/data/models';
 import { textOf } from '../../core/format/text';
+import { birthdateFromReply, birthdateInput, birthdateSeconds } from './profile-birth-date';
 
 /** The Bank control's value: the chosen bank's code and name. */
 export interface BankChoice {
@@ -23,50 +25,40 @@ export interface ProfileFormValue {
 
 export const GENDERS = ['Male', 'Female'] as const;
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "YYYY-MM-DD" of a date, on the phone's own calendar. */
-export function localDateText(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The page's form: the agent's fixed details, then the fields an update sends. */
+export function newProfileForm() {
+  return new FormGroup({
+    firstname: new FormControl('', { nonNullable: true }),
+    phone: new FormControl('', { nonNullable: true }),
+    email: new FormControl('', { nonNullable: true }),
+    birthdate: new FormControl('', { nonNullable: true }),
+    gender: new FormControl<string>('Male', { nonNullable: true }),
+    bvn: new FormControl('', { nonNullable: true }),
+    bank: new FormControl<BankChoice | null>(null),
+    accountNo: new FormControl('', { nonNullable: true }),
+    accountName: new FormControl('', { nonNullable: true }),
+    city: new FormControl('', { nonNullable: true }),
+    state: new FormControl('', { nonNullable: true }),
+  });
 }
 
-/**
- * A stored birth date as the date field's value, read on the phone's calendar as the date library
- * does: seconds since the epoch, or a year-month-day text taken as that day. Empty when there is none.
- */
-export function birthdateInput(stored: unknown): string {
-  const text = textOf(stored).trim();
-  const day = ISO_DATE.exec(text);
-  if (day && birthdateSeconds(text) !== undefined) return `${day[1]}-${day[2]}-${day[3]}`;
-  if (!/^-?\d+$/.test(text)) return '';
-  const date = new Date(Number(text) * 1000);
-  return Number.isNaN(date.getTime()) ? '' : localDateText(date);
-}
+export type ProfileForm = ReturnType<typeof newProfileForm>;
 
-/** The date field's value as seconds since the epoch: the start of that day on the phone's calendar. */
-export function birthdateSeconds(value: unknown): number | undefined {
-  const match = ISO_DATE.exec(textOf(value));
-  if (!match) return undefined;
-  const [, y, m, d] = match.map(Number);
-  const back = new Date(y, m - 1, d);
-  back.setFullYear(y);
-  // 2000-02-31 is no date.
-  if (back.getFullYear() !== y || back.getMonth() !== m - 1 || back.getDate() !== d) return undefined;
-  return back.getTime() / 1000;
-}
-
-/** "DD/MM/YYYY" of the date field's value; empty for none. */
-export function displayDate(value: unknown): string {
-  const match = ISO_DATE.exec(textOf(value));
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
-}
-
-/** The reply's `dateOfBirth` (seconds, or a year-month-day text) as the stored record's `birthdate`. */
-export function birthdateFromReply(dateOfBirth: unknown): number | undefined {
-  const text = textOf(dateOfBirth).trim();
-  if (/^-?\d+$/.test(text)) return Number(text);
-  return birthdateSeconds(text);
+/** The form's value for a stored record: the full name in one field, a missing gender as "Male". */
+export function profileFormFrom(record: AgentRecord): ReturnType<ProfileForm['getRawValue']> {
+  return {
+    firstname: [textOf(record.firstname), textOf(record.lastname)].join(' '),
+    phone: textOf(record.agentId),
+    email: textOf(record.email),
+    birthdate: birthdateInput(record.birthdate),
+    gender: textOf(record.gender) || 'Male',
+    bvn: textOf(record.bvn),
+    bank: bankChoiceOf(record),
+    accountNo: textOf(record.accountNo),
+    accountName: textOf(record.accountName),
+    city: textOf(record.city),
+    state: textOf(record.state),
+  };
 }
 
 /** The record's bank as the Bank control's value; none when the record has no bank code. */
@@ -77,11 +69,6 @@ export function bankChoiceOf(record: Pick<AgentRecord, 'bank' | 'bankcode'>): Ba
 
 export function bankChoiceFor(bank: BankRecord): BankChoice {
   return { bankcode: textOf(bank.code), bank: textOf(bank.name) };
-}
-
-/** The gateway is asked only about ten digits at a bank with a numeric code. */
-export function canCheckAccount(accountNo: unknown, bankcode: unknown): boolean {
-  return /^\d{10}$/.test(textOf(accountNo)) && /^\d+$/.test(textOf(bankcode));
 }
 
 /** "Update Profile" waits for an 11-digit BVN and a 10-digit account number. */

@@ -11,8 +11,7 @@ import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { PictureDevice } from '../picture/picture-device';
-import { NOT_A_PICTURE } from '../../core/device/picture-content';
-import { DEFAULT_AVATAR, ProfilePage } from './profile.page';
+import { ProfilePage } from './profile.page';
 
 const AGENT: AgentRecord = {
   id: 101,
@@ -110,7 +109,7 @@ describe('ProfilePage', () => {
     expect(form.accountName.value).toBe('AMAKA OBI');
     expect(data.resolveBankAccount).not.toHaveBeenCalled();
     expect(page.allBanks()).toEqual(BANKS.data);
-    expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
+    expect(page.photo.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
   });
 
   it('fills the form from the fresh read of the stored record, not the older copy userData$ still holds', async () => {
@@ -145,33 +144,25 @@ describe('ProfilePage', () => {
       expect(page.spinner()).toBe(false);
     });
 
-    it.each([
-      ['a refusal', of({ status: false, message: 'Invalid account' }), 'Invalid account'],
-      [
-        'an error reply',
-        throwError(() => new HttpFailure(422, { status: false, message: 'Could not resolve' }, 'error')),
-        'Could not resolve',
-      ],
-      [
-        'a failure without a message',
-        throwError(() => new HttpFailure(0, null, 'offline')),
-        'Error: The account number could not be checked',
-      ],
-    ])("%s shows the gateway's message and leaves no name", async (_what, reply, message) => {
+    // The messages of each ending are the shared check's; the page shows the one it gives.
+    it("a refusal shows the gateway's message and leaves no name", async () => {
+      const reply = of({ status: false, message: 'Invalid account' });
       const { page, form, toast } = await open({ resolveBankAccount: vi.fn(() => reply) });
       form.accountNo.setValue('0011223344');
       page.verifyBankAccount();
-      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledWith(message));
+      await vi.waitFor(() => expect(toast.presentToast).toHaveBeenCalledWith('Invalid account'));
       expect(form.accountName.value).toBe('');
       expect(page.spinner()).toBe(false);
     });
 
-    it('asks nothing while the number is short or no bank is chosen', async () => {
+    it('asks nothing while the number is short, no bank is chosen or its code is not all digits', async () => {
       const { page, form, data } = await open();
       form.accountNo.setValue('001122334');
       page.verifyBankAccount();
       form.accountNo.setValue('0011223344');
       form.bank.setValue(null);
+      page.verifyBankAccount();
+      form.bank.setValue({ bankcode: '044&x=1', bank: 'Access Bank' });
       page.verifyBankAccount();
       expect(data.resolveBankAccount).not.toHaveBeenCalled();
       expect(form.accountName.value).toBe('');
@@ -212,73 +203,5 @@ describe('ProfilePage', () => {
     form.bvn.setValue('2221234567');
     await page.updateProfile();
     expect(data.updateAgentProfile).not.toHaveBeenCalled();
-  });
-
-  describe('photo', () => {
-    it.each([
-      ['accepted', of({ status: 200, body: { success: 1, message: 'Done' } }), 'Success: Done'],
-      ['refused with 200', of({ status: 200, body: { success: 0, message: 'Too big' } }), 'Error: Too big'],
-      ['answered 201', of({ status: 201, body: { success: 1, message: 'Queued' } }), 'Error: Queued'],
-      ['not JSON', throwError(() => new HttpFailure(200, '<html>', 'not JSON')), 'Error: Please try again later'],
-      [
-        'rejected with a message',
-        throwError(() => new HttpFailure(500, { success: 0, message: 'Server down' }, 'error')),
-        'Error: Server down',
-      ],
-      [
-        'rejected without one',
-        throwError(() => new HttpFailure(502, 'Bad gateway', 'error')),
-        'Error: Something went wrong ',
-      ],
-      ['lost', throwError(() => new HttpFailure(0, null, 'offline')), 'Error: Something went wrong '],
-    ])('an upload %s is told to the agent; only an acceptance changes the picture', async (kind, reply, message) => {
-      const { page, toast, auth, data } = await open({ updateAgentPicture: vi.fn(() => reply) });
-      data.getAgentPicture.mockClear();
-      await page.takePicture('camera');
-      expect(toast.presentToast).toHaveBeenCalledWith(message);
-      const [fields, file, time] = data.updateAgentPicture.mock.calls[0] as unknown as [
-        unknown,
-        { name: string },
-        number,
-      ];
-      expect(fields).toEqual({ pic_path: 'IMG_1.jpg', agentid: '08031234567' });
-      expect(file.name).toBe('IMG_1.jpg');
-      if (kind === 'accepted') {
-        // The read after the upload repeats its time; the stored path is the one the read gives.
-        expect(data.getAgentPicture).toHaveBeenCalledWith('08031234567?' + time);
-        expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/new.png');
-        expect(auth.patchStoredAgent).toHaveBeenCalledWith({ image: 'uploads/agents/new.png' });
-      } else {
-        expect(data.getAgentPicture).not.toHaveBeenCalled();
-        expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
-        expect(auth.patchStoredAgent).not.toHaveBeenCalled();
-      }
-    });
-
-    it('a read after the upload that finds no picture shows the default and stores nothing', async () => {
-      const { page, auth } = await open({
-        getAgentPicture: vi.fn(() => of({ error: 1, message: 'No picture found' })),
-      });
-      await page.takePicture('library');
-      expect(page.agentPic()).toBe(DEFAULT_AVATAR);
-      expect(auth.patchStoredAgent).not.toHaveBeenCalled();
-    });
-
-    it('a picked file that is not a picture is refused before anything is sent; the avatar stays', async () => {
-      const { page, data, pictures, toast, auth } = await open();
-      pictures.read.mockResolvedValueOnce(new Blob(['just some notes'], { type: 'image/jpeg' }));
-      await page.takePicture('library');
-      expect(toast.presentToast.mock.calls.map((c: unknown[]) => c[0])).toEqual([NOT_A_PICTURE]);
-      expect(data.updateAgentPicture).not.toHaveBeenCalled();
-      expect(auth.patchStoredAgent).not.toHaveBeenCalled();
-      expect(page.agentPic()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');
-    });
-
-    it('a cancelled pick sends nothing', async () => {
-      const { page, data, pictures } = await open();
-      pictures.pick.mockResolvedValueOnce(undefined as never);
-      await page.takePicture('library');
-      expect(data.updateAgentPicture).not.toHaveBeenCalled();
-    });
   });
 });

@@ -102,7 +102,7 @@ describe('SettingsPage', () => {
     expect(t.el.querySelector('.name')?.textContent).toBe('Amaka\u00a0Obi');
     expect(t.el.querySelector('.phone')?.textContent).toBe('08031234567');
     expect(t.data.agentdailybalance).toHaveBeenCalledWith('08031234567');
-    expect(t.data.getAgentPicture.mock.calls[0]![0]).toMatch(/^08031234567\?\d{13}$/);
+    expect(t.data.getAgentPicture.mock.calls[0]).toEqual(['08031234567']);
     expect(t.rowTitles()).toEqual(TITLES);
     expect(t.closedRows()).toEqual([]);
     expect(t.page.avatar()).toBe(environment.apiBaseURL + 'uploads/agents/101.png');

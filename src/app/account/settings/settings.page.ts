@@ -26,7 +26,7 @@ import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
-import { DataService, pathSegment } from '../../core/data/data.service';
+import { DataService } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
 import { ToastService } from '../../core/services/toast.service';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
@@ -112,7 +112,7 @@ export class SettingsPage {
   }
 
   private loadPicture(agentId: string): void {
-    this.data.getAgentPicture(pathSegment(agentId) + '?' + Date.now()).subscribe({
+    this.data.getAgentPicture(agentId).subscribe({
       next: (reply) => {
         const image = textOf(reply?.image);
         this.avatar.set(image ? environment.apiBaseURL + image : DEFAULT_AVATAR);

@@ -191,10 +191,10 @@ describe('backend contract', () => {
     });
 
     it("gives agent A's picture path and none for agent B", async () => {
-      const a = await call(data.getAgentPicture(A.agentId + '?' + Date.now()));
+      const a = await call(data.getAgentPicture(A.agentId));
       expect(looseEquals(a?.error, 0)).toBe(true);
       expect(a?.image).toMatch(/^[^/].+/);
-      const b = await call(data.getAgentPicture(B.agentId + '?' + Date.now()));
+      const b = await call(data.getAgentPicture(B.agentId));
       expect(looseEquals(b?.error, 1)).toBe(true);
       await expectTimeSuffix('getagentpics/' + A.agentId);
     });
@@ -814,7 +814,7 @@ describe('backend contract', () => {
       const [sent] = await received('agent/updatepics');
       expect(sent.query).toBe(String(time));
       expect(sent.contentType).toMatch(/^multipart\/form-data; boundary=/);
-      const picture = await call(uploader.getAgentPicture(A.agentId + '?' + time));
+      const picture = await call(uploader.getAgentPicture(A.agentId, time));
       expect(picture?.error).toBe(0);
       expect(picture?.image).toBe(reply.body?.image);
       expect(picture?.image).not.toBe('uploads/agents/101.png');

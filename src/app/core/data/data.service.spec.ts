@@ -89,7 +89,20 @@ const endpoints: [string, Call, 'GET' | 'POST', string, unknown][] = [
     'agent/update',
     { phone: '08031234567', city: 'Ikeja', birthdate: 631152000 },
   ],
-  ['getAgentPicture', (d) => d.getAgentPicture('08031234567?42'), 'GET', 'getagentpics/08031234567?42', undefined],
+  [
+    'getAgentPicture',
+    (d) => d.getAgentPicture('0803 123/4567?'),
+    'GET',
+    'getagentpics/0803%20123%2F4567%3F' + T,
+    undefined,
+  ],
+  [
+    'getAgentPicture at a given time',
+    (d) => d.getAgentPicture('08031234567', 42),
+    'GET',
+    'getagentpics/08031234567?42',
+    undefined,
+  ],
   [
     'createTransactionPin',
     (d) => d.createTransactionPin({ pin: '1234', agentid: '08031234567' }),

@@ -188,9 +188,9 @@ export class DataService {
     return this.http.post('agent/update', request);
   }
 
-  /** `text` is the agent's phone id with the caller's time suffix; sent as given. */
-  getAgentPicture(text: string): Observable<AgentPictureReply | null> {
-    return this.http.get('getagentpics/' + text);
+  /** `agentId`: the agent's phone id; `time`: the epoch milliseconds that keep the read from a cache. */
+  getAgentPicture(agentId: Id, time: number = Date.now()): Observable<AgentPictureReply | null> {
+    return this.http.get('getagentpics/' + pathSegment(agentId) + '?' + time);
   }
 
   createTransactionPin(request: PinCreateRequest): Observable<PinResult | null> {

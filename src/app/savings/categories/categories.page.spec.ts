@@ -98,7 +98,7 @@ describe('CategoriesPage', () => {
     await t.render();
     expect(t.data.agentdailybalance).toHaveBeenCalledWith('08031234567');
     expect(t.data.getAgentDashboardModules).toHaveBeenCalledWith(101);
-    expect(t.data.getAgentPicture.mock.calls[0]![0]).toMatch(/^08031234567\?\d+$/);
+    expect(t.data.getAgentPicture.mock.calls[0]).toEqual(['08031234567']);
     expect(t.el.querySelector('.greeting')?.textContent?.trim()).toBe('Hello Amina,');
     expect(t.el.querySelector('app-home-card .balance')?.textContent?.trim()).toBe('₦5,000.00');
     expect([...t.el.querySelectorAll('.module-name')].map((e) => e.textContent?.trim())).toEqual([

@@ -158,7 +158,7 @@ export class CategoriesPage {
   }
 
   private loadPicture(agent: AgentRecord): void {
-    this.data.getAgentPicture(agent.agentId + '?' + Date.now()).subscribe({
+    this.data.getAgentPicture(agent.agentId).subscribe({
       next: (reply: { error?: unknown; image?: string } | null) => {
         if (looseEquals(reply?.error, 1)) this.avatar.set(DEFAULT_AVATAR);
         else this.avatar.set(environment.apiBaseURL + (reply?.image ?? ''));

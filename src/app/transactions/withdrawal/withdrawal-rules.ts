@@ -8,11 +8,6 @@ export const BELOW_PLAN_FEE = 'Amount entered can not be less than the plan fee'
 
 export const ACCOUNT_NUMBER_DIGITS = 'Account Number must be 10 digits, with no letters or signs.';
 
-/** A bank account number as typed: exactly ten digits, nothing around them. */
-export function isAccountNumber(typed: unknown): boolean {
-  return typeof typed === 'string' && /^\d{10}$/.test(typed);
-}
-
 /**
  * `accountNumber` while the typed text holds anything but digits; its length is left to the length
  * rules, so an unfinished number of digits shows only their message.

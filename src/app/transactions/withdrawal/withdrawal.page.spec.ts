@@ -276,19 +276,12 @@ describe('WithdrawalPage', () => {
       expect(t.data.resolveBankAccount).toHaveBeenCalledTimes(3);
     });
 
-    it.each([
-      [
-        'a refusal with the gateway message',
-        () => throwError(() => new HttpFailure(422, { status: false, message: 'Could not resolve' }, '422')),
-        'Could not resolve',
-      ],
-      ['a reply without success', () => of({ status: false, message: 'Invalid key' }), 'Invalid key'],
-      ['no connection', () => throwError(() => new HttpFailure(0, null, 'down')), 'Error: Something went wrong'],
-    ])('after %s stays empty and tells the agent', (_case, resolve, message) => {
-      const t = setUp({ kind: '2', resolve });
+    // The messages of each ending are the shared check's; the page shows the one it gives.
+    it('after a reply without success stays empty and tells the agent', () => {
+      const t = setUp({ kind: '2', resolve: () => of({ status: false, message: 'Invalid key' }) });
       t.set('bank', '044');
       t.set('bankAccountNo', '0123456789');
-      expect(t.toasts()).toEqual([message]);
+      expect(t.toasts()).toEqual(['Invalid key']);
       expect(t.name()).toBe('');
       expect(t.page.spinner()).toBe(false);
     });

@@ -16,48 +16,37 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxjs';
+import { distinctUntilChanged, map, merge } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { BookingService } from '../../core/booking/booking.service';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
-import type { AccountResolveReply, BankListReply, BankRecord } from '../../core/data/models';
+import type { BankListReply, BankRecord } from '../../core/data/models';
 import type { CustomerPlan } from '../../core/data/plans';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { formatNaira } from '../../core/format/naira';
 import { joinName, replyMessage } from '../../core/format/text';
 import { isPresent } from '../../core/format/present';
-import { HttpFailure } from '../../core/http/http-failure';
 import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
 import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
+import { bankAccountCheck, gatewayMessage, gatewaySucceeded } from '../../shared/bank-account/bank-account-check';
 import { newCodeRefusal, payoutState } from '../otp/withdrawal-operation';
 import {
   ACCOUNT_NUMBER_DIGITS,
   MINIMUM_WITHDRAWAL,
   accountNumberDigits,
   amountAtLeast,
-  isAccountNumber,
   withdrawalRefusal,
 } from './withdrawal-rules';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
-
-/** The gateway's `status`: true or 1 is a success. */
-function gatewaySucceeded(reply: { status?: unknown } | null | undefined): boolean {
-  return reply?.status === true || looseEquals(reply?.status, 1);
-}
-
-/** The gateway's own words on a refusal, else the fixed failure text. */
-function gatewayMessage(source: unknown): string {
-  return replyMessage(source instanceof HttpFailure ? source.body : source, SOMETHING_WENT_WRONG);
-}
 
 function textOfControl(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -71,8 +60,6 @@ function sameId(a: unknown, b: unknown): boolean {
 function sameWithdrawal(waiting: WithdrawalRequest, value: WithdrawalRequest): boolean {
   return Object.keys(value).every((key) => JSON.stringify(waiting[key]) === JSON.stringify(value[key]));
 }
-
-type ResolveOutcome = { reply: AccountResolveReply | null } | { failure: unknown };
 
 /** Pays out part of a customer's savings from one plan, in cash or to a bank account. */
 @Component({
@@ -136,8 +123,10 @@ export class WithdrawalPage implements OnInit {
   /** The gateway's banks; null after a refused list. */
   readonly allBanks = signal<BankRecord[] | null | undefined>(undefined);
   readonly banksFailed = signal(false);
+  /** Any chosen bank goes to the name check; the gateway's silence is told as the fixed failure text. */
+  private readonly accountCheck = bankAccountCheck({ fallback: SOMETHING_WENT_WRONG, numericBankCode: false });
   /** A name check for the current account number and bank is running. */
-  readonly spinner = signal(false);
+  readonly spinner = this.accountCheck.checking;
   readonly busy = this.flight.busy;
 
   readonly plans = computed(() => {
@@ -231,7 +220,7 @@ export class WithdrawalPage implements OnInit {
           }
           this.allBanks.set(null);
           this.banksFailed.set(true);
-          void this.toast.presentToast(gatewayMessage(reply));
+          void this.toast.presentToast(gatewayMessage(reply, SOMETHING_WENT_WRONG));
         },
         error: () => {
           this.banksFailed.set(true);
@@ -378,30 +367,14 @@ export class WithdrawalPage implements OnInit {
       .pipe(
         map(() => ({ number: textOfControl(number.value), bank: textOfControl(bank.value) })),
         distinctUntilChanged((a, b) => a.number === b.number && a.bank === b.bank),
-        tap(() => name.setValue('')),
-        switchMap((pair): Observable<ResolveOutcome> => {
-          // Only ten digits as typed go to the name check: letters, blanks or signs send nothing.
-          if (!isAccountNumber(pair.number) || !pair.bank) {
-            this.spinner.set(false);
-            return EMPTY;
-          }
-          this.spinner.set(true);
-          return this.data.resolveBankAccount(pair.number, pair.bank).pipe(
-            map((reply) => ({ reply })),
-            catchError((failure: unknown) => of({ failure })),
-          );
-        }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((outcome) => {
-        this.spinner.set(false);
-        const reply = 'reply' in outcome ? outcome.reply : undefined;
-        const accountName = reply?.data?.account_name;
-        if (gatewaySucceeded(reply) && typeof accountName === 'string' && accountName) {
-          name.setValue(accountName);
-          return;
-        }
-        void this.toast.presentToast(gatewayMessage('failure' in outcome ? outcome.failure : reply));
+      .subscribe((pair) => {
+        name.setValue('');
+        this.accountCheck.check(pair.number, pair.bank, (outcome) => {
+          if ('name' in outcome) name.setValue(outcome.name);
+          else void this.toast.presentToast(outcome.message);
+        });
       });
   }
 }
