@@ -44,6 +44,7 @@ import {
   isAccountNumber,
   withdrawalRefusal,
 } from './withdrawal-rules';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
@@ -95,6 +96,7 @@ type ResolveOutcome = { reply: AccountResolveReply | null } | { failure: unknown
     IonIcon,
     IonSpinner,
     NairaPipe,
+    FieldErrorsComponent,
   ],
 })
 export class WithdrawalPage implements OnInit {
