@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,6 +27,7 @@ import { ValidationMessage, formChanges, shownMessages } from '../../core/valida
 import { PasswordValidator } from '../../core/validators/password.validator';
 import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 export const PASSWORD_FAILURE = 'Error: something went wrong';
 
@@ -50,8 +50,8 @@ type PasswordField = 'current_password' | 'new_password' | 'confirm_new_password
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
     ShowHidePasswordComponent,
+    FieldErrorsComponent,
   ],
 })
 export class ChangePasswordPage {

@@ -66,8 +66,8 @@ async function setUp(options: Options = {}) {
     /** The backend confirms the current PIN, then the new one is typed twice. */
     throughStage3: async (current: string, next: string, again: string) => {
       await page.confirmCurrentPin(current);
-      page.confirmNewPin(next);
-      page.onOtpChange3(again);
+      page.entry.confirmPin(next);
+      page.entry.onOtpChange2(again);
       await render();
     },
   };
@@ -78,8 +78,8 @@ describe('ChangePinPage', () => {
     const t = await setUp();
     const steps: [string, string, (v: string) => void][] = [
       ['Enter your current 4-digit PIN to secure your transactions.', 'Confirm', (v) => t.page.onOtpChange(v)],
-      ['Enter your new PIN to confirm your account', 'Continue', (v) => t.page.onOtpChange2(v)],
-      ['Re-enter your new PIN to confirm your account', 'Confirm', (v) => t.page.onOtpChange3(v)],
+      ['Enter your new PIN to confirm your account', 'Continue', (v) => t.page.entry.onOtpChange(v)],
+      ['Re-enter your new PIN to confirm your account', 'Confirm', (v) => t.page.entry.onOtpChange2(v)],
     ];
     for (const [n, [intro, label, type]] of steps.entries()) {
       expect(t.el.querySelector(`.stage-${n + 1} .intro`)?.textContent).toBe(intro);
@@ -94,7 +94,7 @@ describe('ChangePinPage', () => {
         expect(t.primary().disabled).toBe(disabled);
       }
       if (n === 0) await t.page.confirmCurrentPin('1234');
-      if (n === 1) t.page.confirmNewPin('1234');
+      if (n === 1) t.page.entry.confirmPin('1234');
       await t.render();
     }
   });
@@ -102,7 +102,7 @@ describe('ChangePinPage', () => {
   it('sends the current PIN for a check, then the change with both PINs, and opens the result modal', async () => {
     const t = await setUp();
     await t.throughStage3('1234', '2468', '2468');
-    await t.page.createPin(t.page.pin3());
+    await t.page.createPin(t.page.entry.completion(t.page.entry.pin2()));
 
     expect(t.data.verifyTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: '08031234567' });
     expect(t.data.changeTransactionPin).toHaveBeenCalledWith({
@@ -158,17 +158,17 @@ describe('ChangePinPage', () => {
   it('refuses a re-entry that differs, keeping stage 3 and sending nothing', async () => {
     const t = await setUp();
     await t.throughStage3('1234', '2468', '2469');
-    await t.page.createPin(t.page.pin3());
+    await t.page.createPin(t.page.entry.completion(t.page.entry.pin2()));
     expect(t.toasts()).toEqual(['Your PIN does not match']);
     expect(t.data.changeTransactionPin).not.toHaveBeenCalled();
-    expect(t.page.stage()).toBe(3);
-    expect(t.page.pin3()).toBe('2469');
+    expect([t.page.stage(), t.page.entry.stage()]).toEqual([2, 'second']);
+    expect(t.page.entry.pin2()).toBe('2469');
   });
 
   it('sends a new PIN equal to the current one unchanged: the backend decides', async () => {
     const t = await setUp();
     await t.throughStage3('1234', '1234', '1234');
-    await t.page.createPin('1234');
+    await t.page.createPin(t.page.entry.completion('1234'));
     expect(t.data.changeTransactionPin).toHaveBeenCalledWith({
       oldpin: '1234',
       newpin: '1234',
@@ -183,25 +183,25 @@ describe('ChangePinPage', () => {
     let fail = true;
     const t = await setUp({ change: () => (fail ? change() : of(CHANGED)) });
     await t.throughStage3('1234', '2468', '2468');
-    await t.page.createPin('2468');
+    await t.page.createPin(t.page.entry.completion('2468'));
     expect(t.toasts()).toEqual([PIN_CHANGE_UNKNOWN]);
     expect(t.modals.create).not.toHaveBeenCalled();
     // The PINs have left the page.
-    expect([t.page.pin(), t.page.pin2(), t.page.pin3()]).toEqual(['', '', '']);
+    expect([t.page.pin(), t.page.entry.pin(), t.page.entry.pin2()]).toEqual(['', '', '']);
 
     fail = false;
-    await t.page.createPin('2468');
+    await t.page.createPin(t.page.entry.completion('2468'));
     // A new visit: the current PIN checked again, the same new PIN typed twice.
     t.page.ionViewWillEnter();
     await t.throughStage3('1234', '2468', '2468');
-    await t.page.createPin('2468');
+    await t.page.createPin(t.page.entry.completion('2468'));
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(1);
     expect(t.toasts()).toEqual([PIN_CHANGE_UNKNOWN, PIN_CHANGE_UNKNOWN, PIN_CHANGE_UNKNOWN]);
 
     // Another new PIN is another change.
     t.page.ionViewWillEnter();
     await t.throughStage3('1234', '3579', '3579');
-    await t.page.createPin('3579');
+    await t.page.createPin(t.page.entry.completion('3579'));
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(2);
     expect(t.modals.create).toHaveBeenCalledTimes(1);
   });
@@ -216,16 +216,16 @@ describe('ChangePinPage', () => {
     await first;
     expect(t.data.verifyTransactionPin).toHaveBeenCalledTimes(1);
 
-    t.page.confirmNewPin('2468');
-    const sending = t.page.createPin('2468');
-    await t.page.createPin('2468');
+    t.page.entry.confirmPin('2468');
+    const sending = t.page.createPin(t.page.entry.completion('2468'));
+    await t.page.createPin(t.page.entry.completion('2468'));
     await vi.waitFor(() => expect(t.data.changeTransactionPin).toHaveBeenCalled());
     change.next({ error: 1, response: 'PIN not changed', message: 'No' });
     await sending;
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(1);
 
     // Once answered, "Confirm" (the modal swiped away) shows that answer again and sends nothing.
-    await t.page.createPin('2468');
+    await t.page.createPin(t.page.entry.completion('2468'));
     expect(t.data.changeTransactionPin).toHaveBeenCalledTimes(1);
     expect(t.modals.create).toHaveBeenCalledTimes(2);
     expect(t.modals.create.mock.calls[1]![0].componentProps.responseData).toEqual({
@@ -244,7 +244,7 @@ describe('ChangePinPage', () => {
     t.page.ionViewWillEnter();
     await t.render();
     expect(t.page.stage()).toBe(1);
-    expect([t.page.pin(), t.page.pin2(), t.page.pin3()]).toEqual(['', '', '']);
+    expect([t.page.pin(), t.page.entry.pin(), t.page.entry.pin2()]).toEqual(['', '', '']);
     expect(t.primary().disabled).toBe(true);
   });
 });

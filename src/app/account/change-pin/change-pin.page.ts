@@ -33,11 +33,14 @@ import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.c
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { PIN_CHANGE_UNKNOWN, earlierText } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
+import { PinEntryComponent } from '../pin-entry/pin-entry.component';
+import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
 
 /** A check that got no answer: the agent may press "Confirm" again. */
 export const CHECK_FAILURE = SOMETHING_WENT_WRONG;
 
-type Stage = 1 | 2 | 3;
+/** 1: the current PIN; 2: the new one, typed twice. */
+type Stage = 1 | 2;
 
 /** Replaces the agent's PIN: the backend confirms the current one, then the new one is typed twice. */
 @Component({
@@ -46,7 +49,17 @@ type Stage = 1 | 2 | 3;
   styleUrl: './change-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestFlight],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    PinBoxesComponent,
+    PinEntryComponent,
+  ],
 })
 export class ChangePinPage {
   private readonly auth = inject(AuthService);
@@ -60,13 +73,10 @@ export class ChangePinPage {
   readonly stage = signal<Stage>(1);
   readonly pin = signal('');
   readonly pinLength = computed(() => this.pin().length);
-  readonly pin2 = signal('');
-  readonly pinLength2 = computed(() => this.pin2().length);
-  readonly pin3 = signal('');
-  readonly pinLength3 = computed(() => this.pin3().length);
-  /** The PIN the backend confirmed, and the new one typed in stage 2; both forgotten once answered. */
+  /** The new PIN, typed twice. */
+  readonly entry = new TwoPinEntry();
+  /** The PIN the backend confirmed; forgotten once answered, with the new one. */
   private currentPin = '';
-  private newPin = '';
 
   private readonly userData = signal<UserDataValue>('');
   readonly agentId = computed(() => {
@@ -80,19 +90,14 @@ export class ChangePinPage {
 
   readonly busy = this.flight.busy;
   readonly confirmCurrentDisabled = computed(() => this.pinLength() < 4 || this.busy());
-  readonly continueDisabled = computed(() => this.pinLength2() < 4);
-  readonly confirmNewDisabled = computed(() => this.pinLength3() < 4 || this.busy());
 
   private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
-  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
-  private readonly pinInput3 = viewChild<PinBoxesComponent>('pinInput3');
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
-    // A stage's input takes the focus as soon as the stage is built.
+    // The current PIN's input takes the focus as soon as its stage is built; the new PIN's entry focuses its own.
     afterRenderEffect(() => {
-      const stage = this.stage();
-      void (stage === 1 ? this.pinInput() : stage === 2 ? this.pinInput2() : this.pinInput3())?.focus();
+      if (this.stage() === 1) void this.pinInput()?.focus();
     });
   }
 
@@ -102,18 +107,12 @@ export class ChangePinPage {
     this.answered = undefined;
     this.responseData.set(undefined);
     this.forgetPins();
+    // The new PIN starts again at its first entry.
+    this.entry.restart();
   }
 
   onOtpChange(value: string | number | null | undefined): void {
     this.pin.set(pinDigits(value));
-  }
-
-  onOtpChange2(value: string | number | null | undefined): void {
-    this.pin2.set(pinDigits(value));
-  }
-
-  onOtpChange3(value: string | number | null | undefined): void {
-    this.pin3.set(pinDigits(value));
   }
 
   async confirmCurrentPin(pin: string): Promise<void> {
@@ -137,12 +136,7 @@ export class ChangePinPage {
     this.stage.set(2);
   }
 
-  confirmNewPin(pin: string): void {
-    this.newPin = pin;
-    this.stage.set(3);
-  }
-
-  async createPin(pin: string): Promise<void> {
+  async createPin({ pin, matches }: CompletedPin): Promise<void> {
     if (this.busy()) return;
     const answered = this.answered;
     if (answered) {
@@ -150,7 +144,7 @@ export class ChangePinPage {
       await this.showEarlier(this.bookings.state<PinResult>(answered));
       return;
     }
-    if (pin !== this.newPin) {
+    if (!matches) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
@@ -184,10 +178,8 @@ export class ChangePinPage {
   /** Answered: the PINs leave the page. */
   private forgetPins(): void {
     this.currentPin = '';
-    this.newPin = '';
     this.onOtpChange('');
-    this.onOtpChange2('');
-    this.onOtpChange3('');
+    this.entry.forget();
   }
 
   openSuccessModal(reply: PinResult): Promise<void> {
@@ -201,7 +193,7 @@ export class ChangePinPage {
 
   goToHome(): void {
     this.currentPin = '';
-    this.newPin = '';
+    this.entry.forget();
     void this.router.navigateByUrl('app/categories');
   }
 

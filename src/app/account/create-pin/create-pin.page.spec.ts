@@ -83,13 +83,13 @@ function setUp(options: Options = {}) {
     },
     /** Types both entries and presses "Confirm", as the agent would. */
     typeBoth: async (first: string, second: string) => {
-      page.onOtpChange(first);
+      page.entry.onOtpChange(first);
       await render();
       primary().click();
       await render();
-      page.onOtpChange2(second);
+      page.entry.onOtpChange2(second);
       await render();
-      await page.createPin(page.pin2());
+      await page.createPin(page.entry.completion(page.entry.pin2()));
       await render();
     },
   };
@@ -112,7 +112,7 @@ describe('CreatePinPage', () => {
       ['123', true],
       ['4321', false],
     ] as const) {
-      t.page.onOtpChange(typed);
+      t.page.entry.onOtpChange(typed);
       await t.render();
       expect(t.primary().disabled).toBe(disabled);
     }
@@ -196,23 +196,23 @@ describe('CreatePinPage', () => {
     expect(t.data.createTransactionPin).not.toHaveBeenCalled();
     expect(t.loading.presentLoading).not.toHaveBeenCalled();
     expect(t.el.querySelector('.stage-2')).not.toBeNull();
-    expect(t.page.pin2()).toBe('1235');
+    expect(t.page.entry.pin2()).toBe('1235');
     expect(t.primary().disabled).toBe(false);
 
     // Corrected, it goes through.
-    t.page.onOtpChange2('1234');
-    await t.page.createPin(t.page.pin2());
+    t.page.entry.onOtpChange2('1234');
+    await t.page.createPin(t.page.entry.completion(t.page.entry.pin2()));
     expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '1234', agentid: AGENT.agentId });
   });
 
   it('keeps digits only and at most four of them', async () => {
     const t = setUp();
-    t.page.onOtpChange('12a3');
-    expect([t.page.pin(), t.page.pinLength()]).toEqual(['123', 3]);
-    t.page.onOtpChange(123456);
-    expect([t.page.pin(), t.page.pinLength()]).toEqual(['1234', 4]);
-    t.page.onOtpChange(null);
-    expect([t.page.pin(), t.page.pinLength()]).toEqual(['', 0]);
+    t.page.entry.onOtpChange('12a3');
+    expect([t.page.entry.pin(), t.page.entry.pinLength()]).toEqual(['123', 3]);
+    t.page.entry.onOtpChange(123456);
+    expect([t.page.entry.pin(), t.page.entry.pinLength()]).toEqual(['1234', 4]);
+    t.page.entry.onOtpChange(null);
+    expect([t.page.entry.pin(), t.page.entry.pinLength()]).toEqual(['', 0]);
   });
 
   it.each([
@@ -235,7 +235,7 @@ describe('CreatePinPage', () => {
 
       // Pressed again on this visit, and on a new visit with the same PIN: nothing goes out.
       t.data.createTransactionPin.mockImplementation(() => of(CREATED));
-      await t.page.createPin('1234');
+      await t.page.createPin(t.page.entry.completion('1234'));
       await t.enter();
       await t.typeBoth('1234', '1234');
       expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
@@ -247,19 +247,19 @@ describe('CreatePinPage', () => {
     const t = setUp();
     await t.enter();
     await t.typeBoth('4821', '4821');
-    expect([t.page.pin(), t.page.pin2()]).toEqual(['', '']);
+    expect([t.page.entry.pin(), t.page.entry.pin2()]).toEqual(['', '']);
     expect(t.primary().disabled).toBe(true);
 
     // The sheet swiped away, "Confirm" pressed again: the same answer, nothing sent.
-    t.page.onOtpChange2('4821');
-    await t.page.createPin('4821');
+    t.page.entry.onOtpChange2('4821');
+    await t.page.createPin(t.page.entry.completion('4821'));
     // Left and opened again, on this page or a new one, with the same PIN.
     await t.enter();
     await t.typeBoth('4821', '4821');
     const fresh = TestBed.createComponent(CreatePinPage).componentInstance;
     fresh.ionViewWillEnter();
-    fresh.confirmPin('4821');
-    await fresh.createPin('4821');
+    fresh.entry.confirmPin('4821');
+    await fresh.createPin(fresh.entry.completion('4821'));
 
     expect(t.data.createTransactionPin).toHaveBeenCalledTimes(1);
     expect(t.auth.patchStoredAgent).toHaveBeenCalledTimes(1);
@@ -279,10 +279,10 @@ describe('CreatePinPage', () => {
   it('waits for a late agent record instead of sending an empty agent id', async () => {
     const t = setUp({ agent: '' });
     await t.enter();
-    t.page.onOtpChange('2468');
-    t.page.confirmPin('2468');
-    t.page.onOtpChange2('2468');
-    const done = t.page.createPin('2468');
+    t.page.entry.onOtpChange('2468');
+    t.page.entry.confirmPin('2468');
+    t.page.entry.onOtpChange2('2468');
+    const done = t.page.createPin(t.page.entry.completion('2468'));
     await Promise.resolve();
     expect(t.data.createTransactionPin).not.toHaveBeenCalled();
 
@@ -295,8 +295,8 @@ describe('CreatePinPage', () => {
     vi.useFakeTimers();
     try {
       const t = setUp({ agent: false });
-      t.page.confirmPin('2468');
-      const done = t.page.createPin('2468');
+      t.page.entry.confirmPin('2468');
+      const done = t.page.createPin(t.page.entry.completion('2468'));
       await vi.advanceTimersByTimeAsync(6000);
       await done;
       expect(t.data.createTransactionPin).not.toHaveBeenCalled();
@@ -310,18 +310,18 @@ describe('CreatePinPage', () => {
   it('takes the agent id from every record delivered', async () => {
     const t = setUp();
     t.userData.next({ ...AGENT, agentId: '08050000000' });
-    t.page.confirmPin('1357');
-    await t.page.createPin('1357');
+    t.page.entry.confirmPin('1357');
+    await t.page.createPin(t.page.entry.completion('1357'));
     expect(t.data.createTransactionPin).toHaveBeenCalledWith({ pin: '1357', agentid: '08050000000' });
   });
 
   it('ignores a second "Confirm" while the request is under way', async () => {
     const pending = new Subject<unknown>();
     const t = setUp({ reply: () => pending });
-    t.page.confirmPin('1234');
-    const first = t.page.createPin('1234');
+    t.page.entry.confirmPin('1234');
+    const first = t.page.createPin(t.page.entry.completion('1234'));
     await Promise.resolve();
-    await t.page.createPin('1234');
+    await t.page.createPin(t.page.entry.completion('1234'));
     pending.next(CREATED);
     pending.complete();
     await first;
@@ -334,9 +334,9 @@ describe('CreatePinPage', () => {
     (t.el.querySelector('.stage-1 .not-now') as HTMLElement).click();
     expect(t.navigate).toHaveBeenLastCalledWith('app/categories');
 
-    t.page.onOtpChange('1234');
-    t.page.confirmPin('1234');
-    t.page.onOtpChange2('12');
+    t.page.entry.onOtpChange('1234');
+    t.page.entry.confirmPin('1234');
+    t.page.entry.onOtpChange2('12');
     await t.render();
     (t.el.querySelector('.stage-2 .not-now') as HTMLElement).click();
     expect(t.navigate).toHaveBeenCalledTimes(2);
@@ -345,7 +345,7 @@ describe('CreatePinPage', () => {
     await t.enter();
     expect(t.el.querySelector('.stage-1')).not.toBeNull();
     expect(t.el.querySelector('.stage-2')).toBeNull();
-    expect([t.page.pin(), t.page.pin2()]).toEqual(['', '']);
+    expect([t.page.entry.pin(), t.page.entry.pin2()]).toEqual(['', '']);
     expect(t.primary().disabled).toBe(true);
   });
 });

@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterRenderEffect,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,16 +17,15 @@ import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
-import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { PIN_CREATION_UNKNOWN, earlierText } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
+import { PinEntryComponent } from '../pin-entry/pin-entry.component';
+import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
 
 export const PIN_MISMATCH = 'Your PIN does not match';
 /** This page's words for a failed request: the common text behind a blank. */
 export const PIN_FAILURE = ' ' + SOMETHING_WENT_WRONG;
-
-type Stage = 1 | 2;
 
 /**
  * The PIN state a creation reply gives the stored record: only an accepted creation
@@ -52,9 +42,8 @@ export function pinboolToStore(reply: PinResult): number | undefined {
 @Component({
   selector: 'app-create-pin',
   templateUrl: './create-pin.page.html',
-  styleUrl: './create-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PinEntryComponent],
   providers: [RequestFlight],
 })
 export class CreatePinPage {
@@ -66,13 +55,8 @@ export class CreatePinPage {
   private readonly router = inject(Router);
   private readonly openResultSheet = injectOpenResultSheet();
 
-  readonly stage = signal<Stage>(1);
-  readonly pin = signal('');
-  readonly pinLength = computed(() => this.pin().length);
-  readonly pin2 = signal('');
-  readonly pinLength2 = computed(() => this.pin2().length);
-  /** The stage-1 value, kept when "Continue" is pressed. */
-  private firstEntry = '';
+  /** The new PIN, typed twice. */
+  readonly entry = new TwoPinEntry();
 
   /** The latest value of userData$; agentId is read from it when "Confirm" is pressed. */
   private readonly userData = signal<UserDataValue>('');
@@ -87,41 +71,17 @@ export class CreatePinPage {
   /** True from "Confirm" until its overlay is gone. */
   readonly busy = this.flight.busy;
 
-  readonly continueDisabled = computed(() => this.pinLength() < 4);
-  readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
-
-  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
-  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
-
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
-    // A stage's input takes the focus as soon as the stage is built.
-    afterRenderEffect(() => {
-      void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
-    });
   }
 
   ionViewWillEnter(): void {
     // Every visit starts over at stage 1 with empty boxes; a creation sent before is known by what it sent.
-    this.stage.set(1);
     this.answered = undefined;
-    this.forgetPins();
+    this.entry.restart();
   }
 
-  onOtpChange(value: string | number | null | undefined): void {
-    this.pin.set(pinDigits(value));
-  }
-
-  onOtpChange2(value: string | number | null | undefined): void {
-    this.pin2.set(pinDigits(value));
-  }
-
-  confirmPin(pin: string): void {
-    this.firstEntry = pin;
-    this.stage.set(2);
-  }
-
-  async createPin(pin: string): Promise<void> {
+  async createPin({ pin, matches }: CompletedPin): Promise<void> {
     if (this.busy()) return;
     const answered = this.answered;
     if (answered) {
@@ -129,7 +89,7 @@ export class CreatePinPage {
       await this.showEarlier(this.bookings.state<PinResult>(answered));
       return;
     }
-    if (pin !== this.firstEntry) {
+    if (!matches) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
@@ -151,7 +111,7 @@ export class CreatePinPage {
     }
     this.answered = attempt.booking;
     // The PINs have done their work: they do not wait in the page for a later visit.
-    this.forgetPins();
+    this.entry.forget();
     if (attempt.fresh && attempt.state.status === 'replied') this.storePinbool(attempt.state.reply);
     await this.showEarlier(attempt.state);
   }
@@ -169,12 +129,6 @@ export class CreatePinPage {
     }
     const text = earlierText(state, PIN_CREATION_UNKNOWN);
     if (text) void this.toast.presentToast(text);
-  }
-
-  private forgetPins(): void {
-    this.firstEntry = '';
-    this.onOtpChange('');
-    this.onOtpChange2('');
   }
 
   openSuccessModal(reply: PinResult): Promise<void> {

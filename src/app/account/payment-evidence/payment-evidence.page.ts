@@ -41,6 +41,7 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 import { PictureCopy, PictureDevice, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
 import { UploadVerdict, uploadVerdict } from '../picture/upload-outcome';
 import { contentDigest } from '../operation-key';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
 export const PIN_CHECK_FAILED = 'Error: Something went wrong. Could not validate PIN';
@@ -161,6 +162,7 @@ type Ending = { toast: string } | { accepted: string };
     AspectRatioComponent,
     ImageShellComponent,
     ShowHidePasswordComponent,
+    FieldErrorsComponent,
   ],
 })
 export class PaymentEvidencePage implements OnDestroy {

@@ -56,9 +56,9 @@ async function setUp(reply: () => Observable<unknown> = () => of(RESET)) {
     el: fixture.nativeElement as HTMLElement,
     toasts: () => toast.presentToast.mock.calls.map((c) => c[0]),
     typeBoth: async (first: string, second: string) => {
-      page.confirmPin(first);
-      page.onOtpChange2(second);
-      await page.createPin(page.pin2());
+      page.entry.confirmPin(first);
+      page.entry.onOtpChange2(second);
+      await page.createPin(page.entry.completion(page.entry.pin2()));
     },
   };
 }
@@ -106,7 +106,7 @@ describe('ResetPinPage', () => {
     await t.typeBoth('1357', '1358');
     expect(t.toasts()).toEqual(['Your PIN does not match']);
     expect(t.resetAgentPin).not.toHaveBeenCalled();
-    expect(t.page.stage()).toBe(2);
+    expect(t.page.entry.stage()).toBe('second');
   });
 
   it('after a reset that got no answer says so, and no road back sends it again', async () => {
@@ -118,7 +118,7 @@ describe('ResetPinPage', () => {
     expect(t.modals.create).not.toHaveBeenCalled();
 
     fail = false;
-    await t.page.createPin('2222');
+    await t.page.createPin(t.page.entry.completion('2222'));
     // The code handed over again (the back arrow to the verify page, the same code typed).
     t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
     t.page.ionViewWillEnter();
@@ -132,8 +132,8 @@ describe('ResetPinPage', () => {
     const t = await setUp(() => of(refused));
     await t.typeBoth('1357', '1357');
     // The sheet swiped away, the PIN typed again.
-    t.page.onOtpChange2('1357');
-    await t.page.createPin('1357');
+    t.page.entry.onOtpChange2('1357');
+    await t.page.createPin(t.page.entry.completion('1357'));
     expect(t.resetAgentPin).toHaveBeenCalledTimes(1);
     expect(t.modals.create).toHaveBeenCalledTimes(2);
     expect(t.modals.create.mock.calls[1]![0].componentProps.responseData).toEqual(refused);
@@ -142,7 +142,7 @@ describe('ResetPinPage', () => {
   it('"Not now" leaves for the dashboard and lets the code go', async () => {
     const t = await setUp();
     t.data.pinReset.set({ agentphone: '08031234567', code: '654321' });
-    t.page.confirmPin('1357');
+    t.page.entry.confirmPin('1357');
     await t.render();
     (t.el.querySelector('.stage-2 .not-now') as HTMLElement).click();
     expect(t.navigate).toHaveBeenCalledWith('app/categories');
@@ -155,8 +155,8 @@ describe('ResetPinPage', () => {
     expect(t.el.querySelector('.stage-1 .intro')?.textContent).toBe(
       'Enter your new 4-digit PIN to secure your transactions.',
     );
-    t.page.confirmPin('1111');
+    t.page.entry.confirmPin('1111');
     t.page.ionViewWillEnter();
-    expect([t.page.stage(), t.page.pin(), t.page.pin2()]).toEqual([1, '', '']);
+    expect([t.page.entry.stage(), t.page.entry.pin(), t.page.entry.pin2()]).toEqual(['first', '', '']);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterRenderEffect,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -25,16 +17,15 @@ import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { ToastService } from '../../core/services/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
-import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { PIN_RESET_UNKNOWN, earlierText } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
+import { PinEntryComponent } from '../pin-entry/pin-entry.component';
+import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
 
 /** The reset page without a recovery code: nothing can be sent, and the agent starts again. */
 export const NO_RESET_CODE =
   'No recovery code was given, so your PIN cannot be reset here. Please start again with "Forgot PIN" on the PIN page of a transaction.';
-
-type Stage = 1 | 2;
 
 /** Sets a new PIN with the recovery code typed on the verify page; only the backend judges the code. */
 @Component({
@@ -43,7 +34,7 @@ type Stage = 1 | 2;
   styleUrl: './reset-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestFlight],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinBoxesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PinEntryComponent],
 })
 export class ResetPinPage {
   private readonly auth = inject(AuthService);
@@ -54,13 +45,8 @@ export class ResetPinPage {
   private readonly flight = inject(RequestFlight);
   private readonly bookings = inject(BookingService);
 
-  readonly stage = signal<Stage>(1);
-  readonly pin = signal('');
-  readonly pinLength = computed(() => this.pin().length);
-  readonly pin2 = signal('');
-  readonly pinLength2 = computed(() => this.pin2().length);
-  /** The stage-1 value, kept when "Continue" is pressed. */
-  private firstEntry = '';
+  /** The new PIN, typed twice. */
+  readonly entry = new TwoPinEntry();
 
   private readonly userData = signal<UserDataValue>('');
   readonly agentId = computed(() => {
@@ -76,44 +62,20 @@ export class ResetPinPage {
   readonly noResetCode = NO_RESET_CODE;
 
   readonly busy = this.flight.busy;
-  readonly continueDisabled = computed(() => this.pinLength() < 4);
-  readonly confirmDisabled = computed(() => this.pinLength2() < 4 || this.busy());
-
-  private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
-  private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
 
   constructor() {
     this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
-    afterRenderEffect(() => {
-      void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
-    });
   }
 
   ionViewWillEnter(): void {
-    this.stage.set(1);
-    this.firstEntry = '';
+    this.entry.restart();
     this.answered = undefined;
     this.responseData.set(undefined);
     const code = this.data.pinReset.get()?.code;
     this.codeMissing.set(code === undefined || code === '');
-    this.onOtpChange('');
-    this.onOtpChange2('');
   }
 
-  onOtpChange(value: string | number | null | undefined): void {
-    this.pin.set(pinDigits(value));
-  }
-
-  onOtpChange2(value: string | number | null | undefined): void {
-    this.pin2.set(pinDigits(value));
-  }
-
-  confirmPin(pin: string): void {
-    this.firstEntry = pin;
-    this.stage.set(2);
-  }
-
-  async createPin(pin: string): Promise<void> {
+  async createPin({ pin, matches }: CompletedPin): Promise<void> {
     if (this.busy()) return;
     const answered = this.answered;
     if (answered) {
@@ -121,7 +83,7 @@ export class ResetPinPage {
       await this.showEarlier(this.bookings.state<PinResult>(answered));
       return;
     }
-    if (pin !== this.firstEntry) {
+    if (!matches) {
       void this.toast.presentToast(PIN_MISMATCH);
       return;
     }
@@ -147,9 +109,7 @@ export class ResetPinPage {
     this.answered = attempt.booking;
     // Sent: the code has done its work, whatever came back, and the PINs leave the page.
     this.forgetCode();
-    this.firstEntry = '';
-    this.onOtpChange('');
-    this.onOtpChange2('');
+    this.entry.forget();
     await this.showEarlier(attempt.state);
   }
 

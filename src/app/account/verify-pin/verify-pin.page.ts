@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,6 +22,7 @@ import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 export const RESEND_FAILURE = SOMETHING_WENT_WRONG;
 export const NO_AGENT_PHONE = 'Your phone number is not known. Please sign in again.';
@@ -51,7 +51,7 @@ export function codeSent(reply: { error?: unknown } | null | undefined): boolean
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
+    FieldErrorsComponent,
   ],
 })
 export class VerifyPinPage {

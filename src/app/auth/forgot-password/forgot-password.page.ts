@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -25,6 +24,7 @@ import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN } from '../../core/validators/patterns';
 import { PasswordResetState } from '../../core/data/password-reset-state';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type RecoveryField = 'phone' | 'email';
 
@@ -44,7 +44,7 @@ type RecoveryField = 'phone' | 'email';
     IonToggle,
     IonInput,
     IonButton,
-    IonIcon,
+    FieldErrorsComponent,
   ],
   providers: [RequestFlight],
 })

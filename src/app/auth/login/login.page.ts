@@ -4,7 +4,6 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +15,7 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 import { RequestFlight } from '../../core/request/request-flight';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type LoginField = 'userid' | 'password';
 
@@ -34,8 +34,8 @@ type LoginField = 'userid' | 'password';
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
     ShowHidePasswordComponent,
+    FieldErrorsComponent,
   ],
   providers: [RequestFlight, SignInFlow],
 })

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +23,7 @@ import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } from '../password-reset-missing';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
 
@@ -42,8 +42,8 @@ type NewPasswordField = 'password' | 'confirm_password' | 'matching_passwords';
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
     ShowHidePasswordComponent,
+    FieldErrorsComponent,
   ],
   providers: [RequestFlight],
 })

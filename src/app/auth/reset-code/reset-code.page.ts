@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } from '../password-reset-missing';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 @Component({
   selector: 'app-reset-code',
@@ -37,7 +37,7 @@ import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } fro
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
+    FieldErrorsComponent,
   ],
   providers: [RequestFlight],
 })

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,6 +26,7 @@ import { PasswordValidator } from '../../core/validators/password.validator';
 import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone.validator';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type SignupField =
   'firstname' | 'lastname' | 'phoneno' | 'email' | 'password' | 'confirm_password' | 'matching_passwords';
@@ -46,8 +46,8 @@ type SignupField =
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
     ShowHidePasswordComponent,
+    FieldErrorsComponent,
   ],
   providers: [RequestFlight],
 })

@@ -29,6 +29,7 @@ import { ImageShellComponent } from '../../shared/components/image-shell/image-s
 import { CustomerBookings } from '../customer-bookings';
 import { customerPicture } from '../customer-view';
 import { genderOptions, initialValue, updateRequest, updatedRecord } from './customer-update';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** A BVN is exactly 11 digits. */
 const BVN_PATTERN = '^\\d{11}$';
@@ -73,6 +74,7 @@ const MESSAGES: Record<Checked, readonly { readonly type: string; readonly messa
     IonFooter,
     AspectRatioComponent,
     ImageShellComponent,
+    FieldErrorsComponent,
   ],
 })
 export class CustomerUpdateUserModal implements OnInit {

@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,6 +21,7 @@ import { ValidationMessage, formChanges, shownMessages } from '../../core/valida
 import { PhoneValidator } from '../../core/validators/phone.validator';
 import { CustomerBookings } from '../customer-bookings';
 import { CUSTOMER_EMAIL_PATTERN, GENDERS, bvnDigits, sentPhone } from '../customer-fields';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type Field = 'firstname' | 'lastname' | 'email' | 'phoneno' | 'bvn' | 'referralId';
 
@@ -42,9 +42,9 @@ type Field = 'firstname' | 'lastname' | 'email' | 'phoneno' | 'bvn' | 'referralI
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonIcon,
     IonFooter,
     IonButton,
+    FieldErrorsComponent,
   ],
 })
 export class RegistrationPage {

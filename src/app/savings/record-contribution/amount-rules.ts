@@ -2,19 +2,12 @@ import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 import { SavingsRequest } from '../../core/data/transaction-request';
 import { toAmount } from '../../core/format/naira';
 import { isPresent } from '../../core/format/present';
-import { ValidationMessage } from '../../core/validators/form-messages';
-import { AMOUNT_FORMAT_MESSAGE, amountFromText, amountText } from '../../core/validators/amount-text';
+import { AMOUNT_FORMAT_MESSAGE, amountFromText, amountMessages, amountText } from '../../core/validators/amount-text';
 
 /** The amount field's rules, judged on the text as typed, in the order of their messages. */
 export const AMOUNT_VALIDATORS: ValidatorFn[] = [amountText(2, 10), Validators.min(50), Validators.required];
 
-export const AMOUNT_MESSAGES: readonly ValidationMessage[] = [
-  { type: 'required', message: 'Amount is required.' },
-  { type: 'amount', message: AMOUNT_FORMAT_MESSAGE },
-  { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
-  { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
-  { type: 'min', message: 'Amount cannot be less than ₦50.' },
-];
+export const AMOUNT_MESSAGES = amountMessages(50, 'format-first');
 
 export const BELOW_FEE = 'Amount entered can not be less than the plan fee';
 export const NOT_DIVISIBLE = 'The amount entered is not divisible by the plan selected';

@@ -28,6 +28,7 @@ import type { SavingsRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { shownMessages } from '../../core/validators/form-messages';
 import { AMOUNT_MESSAGES, AMOUNT_VALIDATORS, SavingsForm, savingsRequestOrMessage } from './amount-rules';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** The plans reply: a list, or an object with a message for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string } | null;
@@ -54,6 +55,7 @@ function sameId(a: unknown, b: unknown): boolean {
     IonIcon,
     IonSpinner,
     NairaPipe,
+    FieldErrorsComponent,
   ],
 })
 export class RecordContributionPage implements OnInit {

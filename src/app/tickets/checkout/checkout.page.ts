@@ -42,6 +42,7 @@ import { cartTotalKobo, gatewayAmount } from '../ticket-records';
 import { CheckoutGateway, CheckoutOptions, GatewayResponse } from './gateway/checkout-gateway';
 import { CheckoutSale, CheckoutVisit, CheckoutVisits } from './checkout-visits.service';
 import { PAYMENT_CHANNELS, PaymentChannel, drawReference, soldLines, ticketPurchaseRequest } from './ticket-sale';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type CheckoutField = 'firstname' | 'lastname' | 'email' | 'phoneno';
 
@@ -88,6 +89,7 @@ interface PendingPayment {
     IonButton,
     IonIcon,
     IonFooter,
+    FieldErrorsComponent,
   ],
 })
 export class CheckoutPage {

@@ -1,36 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RequestFlight } from '../../core/request/request-flight';
-import { ScanFrameComponent } from '../scanner/scan-frame/scan-frame.component';
-import { ScannedRecordComponent } from '../scanner/scanned-record/scanned-record.component';
-import { WalletAmountFormComponent } from '../wallet/wallet-amount-form.component';
-import { WalletPage } from '../wallet/wallet-page';
+import { WALLET_PAGE_IMPORTS, WalletPage } from '../wallet/wallet-page';
 
 @Component({
   selector: 'app-topup-wallet',
-  templateUrl: './topup-wallet.page.html',
-  styleUrl: './topup-wallet.page.scss',
+  templateUrl: '../wallet/wallet-page.html',
+  styleUrl: '../wallet/wallet-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    ScanFrameComponent,
-    ScannedRecordComponent,
-    WalletAmountFormComponent,
-  ],
+  imports: WALLET_PAGE_IMPORTS,
   providers: [RequestFlight],
 })
 export class TopupWalletPage extends WalletPage {
   protected readonly source = 'Wallet Topup';
+  readonly title = 'Topup Wallet';
+  readonly titleCaseLastName = true;
 }

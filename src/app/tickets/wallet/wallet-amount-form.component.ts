@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
 import { WalletForm } from './wallet-form';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** The amount form of the wallet pages, with the balance toggle and "Continue". */
 @Component({
@@ -14,7 +15,7 @@ import { WalletForm } from './wallet-form';
   templateUrl: './wallet-amount-form.component.html',
   styleUrl: './wallet-amount-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonLabel, IonButton, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonLabel, IonButton, IonIcon, IonInput, FieldErrorsComponent],
 })
 export class WalletAmountFormComponent {
   readonly form = input.required<WalletForm>();

@@ -1,17 +1,14 @@
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { AMOUNT_FORMAT_MESSAGE, amountFromText, amountText } from '../../core/validators/amount-text';
-import { ValidationMessage } from '../../core/validators/form-messages';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  AMOUNT_FORMAT_MESSAGE,
+  amountAtLeast,
+  amountFromText,
+  amountMessages,
+  amountText,
+} from '../../core/validators/amount-text';
 
 /** The smallest amount a wallet takes or pays out, in naira. */
 export const WALLET_MINIMUM = 50;
-
-/** `min` when the typed amount is below `minimum`; text that is no amount is left to `amountText`. */
-export function atLeast(minimum: number): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const amount = amountFromText(control.value);
-    return amount !== undefined && amount < minimum ? { min: { min: minimum, actual: amount } } : null;
-  };
-}
 
 export type WalletForm = FormGroup<{
   /** The formatted wallet balance, shown read-only; never sent. */
@@ -25,18 +22,12 @@ export function walletForm(): WalletForm {
     account_bal: new FormControl('', { nonNullable: true }),
     transAmount: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, amountText(2, 10), atLeast(WALLET_MINIMUM)],
+      validators: [Validators.required, amountText(2, 10), amountAtLeast(WALLET_MINIMUM)],
     }),
   });
 }
 
-export const WALLET_AMOUNT_MESSAGES: readonly ValidationMessage[] = [
-  { type: 'required', message: 'Amount is required.' },
-  { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
-  { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
-  { type: 'min', message: 'Amount cannot be less than ₦50.' },
-  { type: 'amount', message: AMOUNT_FORMAT_MESSAGE },
-];
+export const WALLET_AMOUNT_MESSAGES = amountMessages(WALLET_MINIMUM);
 
 export const AMOUNT_EMPTY = 'Error: Amount cannot be empty';
 export const AMOUNT_TOO_SMALL = 'Error: Amount cannot be less than ₦50.';

@@ -1,6 +1,13 @@
 import { AfterViewInit, Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
@@ -17,7 +24,10 @@ import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { formChanges, shownMessages } from '../../core/validators/form-messages';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
+import { ScanFrameComponent } from '../scanner/scan-frame/scan-frame.component';
+import { ScannedRecordComponent } from '../scanner/scanned-record/scanned-record.component';
 import { NO_TICKET_ID, ScannerService } from '../scanner/scanner.service';
+import { WalletAmountFormComponent } from './wallet-amount-form.component';
 import { WALLET_AMOUNT_MESSAGES, typedWalletAmount, walletForm } from './wallet-form';
 import { WalletOperations, walletOperationKey } from './wallet-operations';
 
@@ -26,6 +36,20 @@ export type WalletSource = 'Wallet Topup' | 'Wallet Withdrawal';
 export const NOT_STARTED = 'Error: something went wrong. Please check your internet';
 export const AGENT_MISSING = "The signed-in agent's details are not available yet. Please try again in a moment.";
 export const WALLET_STILL_SENDING = 'This wallet operation is still being sent. Please wait for its outcome.';
+
+/** What the one template of both pages uses. */
+export const WALLET_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  ScanFrameComponent,
+  ScannedRecordComponent,
+  WalletAmountFormComponent,
+];
 
 /** What one "Continue" led to. */
 type Sent =
@@ -39,6 +63,10 @@ type Sent =
 @Directive()
 export abstract class WalletPage implements AfterViewInit, OnDestroy {
   protected abstract readonly source: WalletSource;
+  /** The header's title. */
+  abstract readonly title: string;
+  /** Whether the scanned record's last name shows in title case. */
+  abstract readonly titleCaseLastName: boolean;
 
   protected readonly scanner = inject(ScannerService);
   private readonly auth = inject(AuthService);

@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -37,6 +36,7 @@ import {
   dataPurchase,
   positiveAmount,
 } from './purchase-records';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 type Segment = 'airtime' | 'data';
 
@@ -72,7 +72,7 @@ function phoneGroup(country: CountryPhone) {
     IonSelectOption,
     IonInput,
     IonButton,
-    IonIcon,
+    FieldErrorsComponent,
   ],
 })
 export class DataAirtimePage {

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,6 +25,7 @@ import { formChanges, shownMessages } from '../../core/validators/form-messages'
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { isCompleteWithdrawal } from './withdrawal-completeness';
 import { NEW_CODE_NEEDED, newCodeRefusal, payoutOf, payoutState } from './withdrawal-operation';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** A resend the backend accepted, or refused, without saying anything: never an empty toast. */
 export const CODE_SENT = 'OTP sent to customer';
@@ -56,7 +56,7 @@ function typedCode(value: unknown): string {
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
+    FieldErrorsComponent,
   ],
 })
 export class OtpPage {

@@ -1,12 +1,6 @@
 import { FormControl, Validators } from '@angular/forms';
-import { amountText } from '../../core/validators/amount-text';
-import {
-  ABOVE_BALANCE,
-  BELOW_PLAN_FEE,
-  MINIMUM_WITHDRAWAL,
-  amountAtLeast,
-  withdrawalRefusal,
-} from './withdrawal-rules';
+import { amountAtLeast, amountText } from '../../core/validators/amount-text';
+import { ABOVE_BALANCE, BELOW_PLAN_FEE, MINIMUM_WITHDRAWAL, withdrawalRefusal } from './withdrawal-rules';
 
 const plan = (available_bal: unknown, plan_amount: unknown) =>
   ({ plan_id: 401, plan_name: 'Daily Thrift', available_bal, plan_amount }) as never;

@@ -20,14 +20,6 @@ export const accountNumberDigits: ValidatorFn = (control: AbstractControl): Vali
 /** The smallest withdrawal, in naira. */
 export const MINIMUM_WITHDRAWAL = 50;
 
-/** `min` while the typed amount is below `minimum`; text that is no amount is left to the format rule. */
-export function amountAtLeast(minimum: number): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const amount = amountFromText(control.value);
-    return amount !== undefined && amount < minimum ? { min: { min: minimum, actual: amount } } : null;
-  };
-}
-
 /**
  * The plan's rules for a withdrawal, on the whole typed amount, in order: not above the plan's
  * balance, not below its fee. Text that is not a positive amount, a missing plan or a balance

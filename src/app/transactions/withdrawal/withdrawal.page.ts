@@ -33,7 +33,7 @@ import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
-import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
+import { amountAtLeast, amountMessages, amountText } from '../../core/validators/amount-text';
 import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { bankAccountCheck, gatewayMessage, gatewaySucceeded } from '../../shared/bank-account/bank-account-check';
 import { newCodeRefusal, payoutState } from '../otp/withdrawal-operation';
@@ -41,9 +41,9 @@ import {
   ACCOUNT_NUMBER_DIGITS,
   MINIMUM_WITHDRAWAL,
   accountNumberDigits,
-  amountAtLeast,
   withdrawalRefusal,
 } from './withdrawal-rules';
+import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
 type PlansReply = CustomerPlan[] | { error?: unknown; message?: string };
@@ -83,6 +83,7 @@ function sameWithdrawal(waiting: WithdrawalRequest, value: WithdrawalRequest): b
     IonIcon,
     IonSpinner,
     NairaPipe,
+    FieldErrorsComponent,
   ],
 })
 export class WithdrawalPage implements OnInit {
@@ -95,13 +96,7 @@ export class WithdrawalPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly validation_messages = {
-    transAmount: [
-      { type: 'required', message: 'Amount is required.' },
-      { type: 'minlength', message: 'Amount must be at least 2 characters long.' },
-      { type: 'maxlength', message: 'Amount must not be more than 10 characters long.' },
-      { type: 'amount', message: AMOUNT_FORMAT_MESSAGE },
-      { type: 'min', message: 'Amount cannot be less than ₦50.' },
-    ],
+    transAmount: amountMessages(MINIMUM_WITHDRAWAL),
     bankAccountNo: [
       { type: 'required', message: 'Account Number is required.' },
       { type: 'minlength', message: 'Account Number must be at least 10 characters long.' },
