@@ -37,12 +37,7 @@ import { amountAtLeast, amountMessages, amountText } from '../../core/validators
 import { formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { bankAccountCheck, gatewayMessage, gatewaySucceeded } from '../../shared/bank-account/bank-account-check';
 import { newCodeRefusal, payoutState } from '../otp/withdrawal-operation';
-import {
-  ACCOUNT_NUMBER_DIGITS,
-  MINIMUM_WITHDRAWAL,
-  accountNumberDigits,
-  withdrawalRefusal,
-} from './withdrawal-rules';
+import { ACCOUNT_NUMBER_DIGITS, MINIMUM_WITHDRAWAL, accountNumberDigits, withdrawalRefusal } from './withdrawal-rules';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 
 /** The plans reply: a list, or {error, message} for a customer without plans. */
