@@ -1,4 +1,5 @@
-import { expect, skipWalkthrough, test, visible } from './support/fixtures';
+import { expect, skipWalkthrough, test } from './support/fixtures';
+import { visible } from './support/ui';
 
 test.describe('terms and conditions page', () => {
   test('shows the backend terms as a page with a back button', async ({ page, backend }) => {
