@@ -88,7 +88,7 @@ test.describe('airtime and data', () => {
     await page.route('**/assets/sample-data/data-bundles/data-bundles.json', (route) => route.abort(), { times: 1 });
     await openPurchases(page, backend);
     await visible(page, 'ion-segment-button').filter({ hasText: 'Data' }).click();
-    await expect(visible(page, 'ion-toast .toast-message')).toHaveText(SOMETHING_WENT_WRONG);
+    await expect(toast(page)).toHaveText(SOMETHING_WENT_WRONG);
     await button(page, 'Try Again').click();
     await visible(page, 'app-data-airtime ion-select.data-network').click();
     await expect(page.locator('ion-action-sheet button:not(.action-sheet-cancel)')).toHaveText([

@@ -54,8 +54,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, back to the review, "Confirm", PIN, "Complete"',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await back(page, /\/review$/);
       await button(page, 'Confirm').click();
       await pinAndComplete(page);
@@ -85,8 +84,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await back(page, /\/review$/);
       await back(page, /\/record-contribution$/);
       await button(page, 'Continue').click();

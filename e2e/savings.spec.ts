@@ -3,6 +3,7 @@ import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, skipWalkthrough, t
 import {
   alertBox,
   button,
+  dismissModal,
   loadingOverlay,
   logIn,
   openDashboard,
@@ -281,8 +282,7 @@ test.describe('savings road', () => {
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       await expect(resultModal(page)).toHaveCount(1);
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionSavings successful');
       expect(await backend.requests('agent/verifypin')).toHaveLength(1);

@@ -5,7 +5,16 @@ import { namingViolations } from './support/axe';
 import { BackendControl } from './support/backend-control';
 import { fakeCamera, qrImage } from './support/camera';
 import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
-import { button, chooseFromSheet, loadingOverlay, openModule, resultModal, toast, visible } from './support/ui';
+import {
+  button,
+  chooseFromSheet,
+  dismissModal,
+  loadingOverlay,
+  openModule,
+  resultModal,
+  toast,
+  visible,
+} from './support/ui';
 
 // Seeded events: 301 Lagos Jazz Night in 30 days (Regular 5000, VIP 15000 at 12000, Table for Six sold out),
 // 302 Abuja Tech Summit in 2 days, 303 Port Harcourt Food Fair in 5 days (1000 at 800), 304 Kano Durbar 3 days ago.
@@ -530,8 +539,7 @@ const roadsAfterCardSale: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, then the footer button',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await button(page, 'Tickets sold').click();
       await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
     },
@@ -631,8 +639,7 @@ test.describe('event wallet roads back', () => {
     await walletOperation(page, 'Top Up Wallet', '700');
     await button(page, 'Continue').click();
     await expect(resultModal(page).locator('.title')).toHaveText('Wallet topped up successfully');
-    await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-    await expect(resultModal(page)).toHaveCount(0);
+    await dismissModal(page);
     await expect(button(page, 'Continue')).toHaveCount(0);
     await page.goBack();
     await page.goForward();
