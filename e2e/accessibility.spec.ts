@@ -3,16 +3,24 @@ import { expectAccessible } from './support/axe';
 import { fakeCamera, qrImage } from './support/camera';
 import { BackendControl } from './support/backend-control';
 import {
-  AGENT_WITHOUT_PIN,
   AGENT_WITH_PIN,
+  AGENT_WITHOUT_PIN,
   expect,
   pressHardwareBack,
   signInAs,
   skipWalkthrough,
   test,
-  toast,
-  visible,
 } from './support/fixtures';
+import {
+  button,
+  chooseFromSheet,
+  openModule,
+  resultModal,
+  searchCustomer,
+  toast,
+  typePin,
+  visible,
+} from './support/ui';
 import { routeTable } from './support/route-table';
 
 interface Visit {
@@ -22,10 +30,6 @@ interface Visit {
 
 /** Opens a page as an agent reaches it, with its data in place, and waits until it has settled. */
 type Opener = (visit: Visit) => Promise<void>;
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
 
 /** A navigation inside the running app, so the in-memory hand-over survives (a reload would lose it). */
 async function navigateInApp(page: Page, url: string): Promise<void> {
@@ -69,8 +73,7 @@ async function searchResults(visit: Visit, text: string): Promise<void> {
   const { page } = visit;
   await button(page, 'Record Savings').click();
   await expect(page).toHaveURL(/\/search-customer$/);
-  await visible(page, 'ion-searchbar input').fill(text);
-  await visible(page, 'ion-button.search-button').click();
+  await searchCustomer(page, text);
   await expect(visible(page, 'app-customer-search').first()).toBeVisible();
 }
 
@@ -98,15 +101,6 @@ async function pinPage(visit: Visit): Promise<void> {
   await button(visit.page, 'Confirm').click();
   await expect(visit.page).toHaveURL(/\/enter-pin$/);
   await expect(button(visit.page, 'Forgot PIN')).toBeVisible();
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(pin);
-}
-
-function resultModal(page: Page) {
-  return visible(page, 'ion-modal app-transaction-successful');
 }
 
 /** A savings of ₦1,000 for Ngozi, up to its result modal. */
@@ -179,24 +173,17 @@ async function createPinResult(visit: Visit, reply?: Record<string, unknown>): P
 }
 
 /** A dashboard module, by the name under its tile. */
-async function openModule(visit: Visit, name: string): Promise<void> {
+async function fromDashboard(visit: Visit, name: string): Promise<void> {
   await dashboard(visit);
-  await visible(visit.page, '.module-grid .module').filter({ hasText: name }).click();
-}
-
-async function chooseFromSheet(page: Page, select: string, option: string): Promise<void> {
-  await visible(page, select).click();
-  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await openModule(visit.page, name);
 }
 
 /** The withdrawal form of the option given, for Ngozi. */
 async function withdrawalForm(visit: Visit, option: string): Promise<void> {
-  await openModule(visit, 'Withdrawal');
+  await fromDashboard(visit, 'Withdrawal');
   const { page } = visit;
   await visible(page, 'app-options app-saving-card').filter({ hasText: option }).click();
-  await visible(page, 'ion-searchbar input').fill('Ngozi');
-  await visible(page, 'ion-button.search-button').click();
+  await searchCustomer(page, 'Ngozi');
   await visible(page, 'app-customer-search').first().click();
   await expect(page).toHaveURL(/\/withdrawal$/);
   await expect(visible(page, 'app-withdrawal button.plan-card')).toHaveCount(1);
@@ -214,7 +201,7 @@ async function codePage(visit: Visit): Promise<void> {
 
 /** The purchases page, its airtime form filled for a Glo top-up of ₦100. */
 async function airtimeToPin(visit: Visit): Promise<void> {
-  await openModule(visit, 'Airtime & Data');
+  await fromDashboard(visit, 'Airtime & Data');
   const { page } = visit;
   await chooseFromSheet(page, 'app-data-airtime ion-select.network', 'Glo');
   await visible(page, 'app-data-airtime .airtime-form ion-input.phone input').fill('08051112233');
@@ -227,7 +214,7 @@ async function airtimeToPin(visit: Visit): Promise<void> {
 }
 
 async function ticketListing(visit: Visit): Promise<void> {
-  await openModule(visit, 'Event Tickets');
+  await fromDashboard(visit, 'Event Tickets');
   await expect(visible(visit.page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
 }
 
@@ -258,7 +245,7 @@ async function checkout(visit: Visit): Promise<void> {
 /** Signs in with the camera filming a valid ticket, opens the module and scans it. */
 async function scanned(visit: Visit, module: string): Promise<void> {
   await fakeCamera(visit.page, await qrImage('KRV-TKT-0001'));
-  await openModule(visit, module);
+  await fromDashboard(visit, module);
   await button(visit.page, 'Scan QR Code').click();
   await expect(visible(visit.page, 'app-scanned-record .row').first()).toBeVisible();
 }
@@ -403,7 +390,7 @@ const PAGES: Record<string, Opener> = {
   'enter-pin': pinPage,
   receipt: async (visit) => {
     await savingsResult(visit);
-    await resultModal(visit.page).locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+    await button(resultModal(visit.page), 'View Receipt').click();
     await expect(visit.page).toHaveURL(/\/receipt$/);
     await expect(visible(visit.page, 'app-receipt .receipt-row').first()).toBeVisible();
   },
@@ -456,13 +443,13 @@ const PAGES: Record<string, Opener> = {
     await expect(visible(visit.page, 'app-home ion-title')).toBeVisible();
   },
   'withdrawal/options': async (visit) => {
-    await openModule(visit, 'Withdrawal');
+    await fromDashboard(visit, 'Withdrawal');
     await expect(visible(visit.page, 'app-options app-saving-card')).toHaveCount(2);
   },
   withdrawal: (visit) => withdrawalForm(visit, 'Withdraw to Bank'),
   otp: codePage,
   'data-airtime': async (visit) => {
-    await openModule(visit, 'Airtime & Data');
+    await fromDashboard(visit, 'Airtime & Data');
     await expect(visible(visit.page, 'app-data-airtime ion-title')).toHaveText('Airtime & Data');
   },
   tickets: ticketListing,
@@ -689,15 +676,14 @@ test.describe('what the agent must be able to see and reach', () => {
 
   test('a toast sits above the tab bar and above the PIN page\'s "Complete"', async ({ page, backend }) => {
     await dashboard({ page, backend });
-    await visible(page, '.module-grid .module').filter({ hasText: 'Electricity Bills' }).click();
+    await openModule(page, 'Electricity Bills');
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     const onDashboard = await box(visible(page, 'ion-toast').locator('.toast-wrapper'));
     expect(onDashboard.y + onDashboard.height).toBeLessThanOrEqual((await box(visible(page, 'ion-tab-bar'))).y);
     await expect(visible(page, 'ion-toast')).toHaveCount(0, { timeout: 5000 });
 
     await button(page, 'Record Savings').click();
-    await visible(page, 'ion-searchbar input').fill('Ngozi');
-    await visible(page, 'ion-button.search-button').click();
+    await searchCustomer(page, 'Ngozi');
     await visible(page, 'app-customer-search').first().click();
     await visible(page, 'button.plan-card').first().click();
     await visible(page, 'ion-input.amount input').fill('1000');

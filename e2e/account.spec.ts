@@ -1,15 +1,15 @@
 import { Page } from '@playwright/test';
+import { PASSWORD_CHANGE_UNKNOWN } from '../src/app/account/account-outcomes';
 import {
-  AGENT_WITHOUT_PIN,
   AGENT_WITH_PIN,
+  AGENT_WITHOUT_PIN,
   expect,
-  loadingOverlay,
   signInAs,
   skipWalkthrough,
+  storedAgentText,
   test,
-  toast,
-  visible,
 } from './support/fixtures';
+import { alertBox, loadingOverlay, logIn, toast, visible } from './support/ui';
 
 const ROWS = [
   ['Registered customers', '/customers/crud/listing'],
@@ -26,16 +26,6 @@ function rows(page: Page) {
 
 function row(page: Page, title: string) {
   return rows(page).filter({ hasText: title });
-}
-
-function storedRecord(page: Page) {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
-}
-
-async function logIn(page: Page, phone: string, password: string) {
-  await visible(page, 'app-login ion-input.userid input').fill(phone);
-  await visible(page, 'app-login ion-input.password input').fill(password);
-  await visible(page, 'app-login ion-button').filter({ hasText: 'Log In' }).click();
 }
 
 test.describe('account tab', () => {
@@ -139,10 +129,10 @@ test.describe('account tab', () => {
 
     await visible(page, 'app-settings .sign-out ion-button').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    expect(await storedRecord(page)).toBeNull();
+    expect(await storedAgentText(page)).toBeNull();
     // No request to the backend and no question.
     expect((await backend.requests()).length).toBe(before);
-    await expect(visible(page, 'ion-alert')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
 
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -222,7 +212,7 @@ test.describe('password change', () => {
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(field(page, 'current-password')).toHaveValue('not-my-password');
-    expect(await storedRecord(page)).not.toBeNull();
+    expect(await storedAgentText(page)).not.toBeNull();
 
     // A double tap sends one change.
     await field(page, 'current-password').fill(AGENT_WITH_PIN.password);
@@ -230,7 +220,7 @@ test.describe('password change', () => {
     await confirm(page).dblclick();
     await expect(toast(page)).toHaveText('Password changed successfully. Please log in again');
     await expect(page).toHaveURL(/\/auth\/login$/);
-    expect(await storedRecord(page)).toBeNull();
+    expect(await storedAgentText(page)).toBeNull();
     const sent = await backend.requests('agent/changepass');
     expect(sent.map((r) => r.body)).toEqual([
       { agentid: AGENT_WITH_PIN.phone, oldpassword: 'not-my-password', newpassword: 'Fresh#2026' },
@@ -259,14 +249,14 @@ test.describe('password change', () => {
     await field(page, 'new-password').fill('Fresh#2026');
     await field(page, 'confirm-new-password').fill('Fresh#2026');
     await confirm(page).click();
-    await expect(toast(page)).toContainText('We could not tell whether your password was changed');
+    await expect(toast(page)).toContainText(PASSWORD_CHANGE_UNKNOWN);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(field(page, 'new-password')).toHaveValue('Fresh#2026');
-    expect(await storedRecord(page)).not.toBeNull();
+    expect(await storedAgentText(page)).not.toBeNull();
 
     await confirm(page).click();
-    await expect(toast(page)).toContainText('We could not tell whether your password was changed');
+    await expect(toast(page)).toContainText(PASSWORD_CHANGE_UNKNOWN);
     expect(await backend.requests('agent/changepass')).toHaveLength(1);
   });
 

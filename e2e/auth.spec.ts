@@ -1,42 +1,17 @@
 import { Page } from '@playwright/test';
 import {
-  AGENT_WITHOUT_PIN,
   AGENT_WITH_PIN,
+  AGENT_WITHOUT_PIN,
   expect,
-  loadingOverlay,
   pressHardwareBack,
   signInAs,
   skipWalkthrough,
+  storedAgentText,
   test,
-  toast,
-  visible,
-  tapUntil,
 } from './support/fixtures';
+import { alertBox, button, link, loadingOverlay, logIn, openLogin, tapUntil, toast, visible } from './support/ui';
 
 type Backend = Parameters<typeof signInAs>[1];
-
-const storedAgent = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
-
-/** A visible button of the given screen (a CSS scope) by its label. */
-function button(page: Page, scope: string, label: string) {
-  return visible(page, `${scope} ion-button`).filter({ hasText: label });
-}
-
-async function fill(page: Page, css: string, value: string) {
-  await visible(page, `${css} input`).fill(value);
-}
-
-async function openLogin(page: Page) {
-  await skipWalkthrough(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/auth\/login$/);
-}
-
-async function logIn(page: Page, phone: string, password: string) {
-  await fill(page, 'app-login ion-input.userid', phone);
-  await fill(page, 'app-login ion-input.password', password);
-  await button(page, 'app-login', 'Log In').click();
-}
 
 /** Forgot password, reset code and new password, from the login page; returns the code the backend sent. */
 async function resetPassword(
@@ -46,46 +21,46 @@ async function resetPassword(
   newPassword: string,
   typedCode?: string,
 ): Promise<string> {
-  await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+  await tapUntil(link(page.locator('app-login'), "Can't remember Password?"), page, /\/auth\/forgot-password$/);
   await expect(page).toHaveURL(/\/auth\/forgot-password$/);
   if ('email' in request) {
     await visible(page, 'app-forgot-password ion-toggle').click();
-    await fill(page, 'app-forgot-password ion-input.email', request.email);
+    await visible(page, 'app-forgot-password ion-input.email input').fill(request.email);
   } else {
-    await fill(page, 'app-forgot-password ion-input.phone', request.phone);
+    await visible(page, 'app-forgot-password ion-input.phone input').fill(request.phone);
   }
-  await button(page, 'app-forgot-password', 'Submit').click();
+  await button(page.locator('app-forgot-password'), 'Submit').click();
   await expect(toast(page)).toHaveText('A password reset code has been sent to your phone number and e-mail address');
   await expect(page).toHaveURL(/\/reset-code$/);
 
   const sent = (await backend.codes()).passwordReset[AGENT_WITH_PIN.phone];
   expect(sent).toMatch(/^\d{6}$/);
-  await fill(page, 'app-reset-code ion-input.reset-code', typedCode ?? sent);
-  await button(page, 'app-reset-code', 'Confirm').click();
+  await visible(page, 'app-reset-code ion-input.reset-code input').fill(typedCode ?? sent);
+  await button(page.locator('app-reset-code'), 'Confirm').click();
   await expect(page).toHaveURL(/\/new-password$/);
 
-  await fill(page, 'app-new-password ion-input.password', newPassword);
-  await fill(page, 'app-new-password ion-input.confirm-password', newPassword);
-  await button(page, 'app-new-password', 'Confirm').click();
+  await visible(page, 'app-new-password ion-input.password input').fill(newPassword);
+  await visible(page, 'app-new-password ion-input.confirm-password input').fill(newPassword);
+  await button(page.locator('app-new-password'), 'Confirm').click();
   return sent;
 }
 
 test.describe('sign-up', () => {
   async function openSignup(page: Page) {
     await openLogin(page);
-    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
+    await tapUntil(link(page.locator('app-login'), 'Register'), page, /\/auth\/signup$/);
   }
 
   async function fillApplication(page: Page) {
-    await fill(page, 'app-signup ion-input.firstname', 'Chidi');
-    await fill(page, 'app-signup ion-input.lastname', 'Okeke');
-    await fill(page, 'app-signup ion-input.email', 'chidi.okeke@karvell.test');
+    await visible(page, 'app-signup ion-input.firstname input').fill('Chidi');
+    await visible(page, 'app-signup ion-input.lastname input').fill('Okeke');
+    await visible(page, 'app-signup ion-input.email input').fill('chidi.okeke@karvell.test');
     // Typed without its leading zero: the number field drops it anyway.
-    await fill(page, 'app-signup ion-input.phone', '8051112222');
-    await fill(page, 'app-signup ion-input.password', 'Secret#123');
-    await fill(page, 'app-signup ion-input.confirm-password', 'Secret#12');
+    await visible(page, 'app-signup ion-input.phone input').fill('8051112222');
+    await visible(page, 'app-signup ion-input.password input').fill('Secret#123');
+    await visible(page, 'app-signup ion-input.confirm-password input').fill('Secret#12');
     await expect(visible(page, 'app-signup .error-message')).toHaveText(['Password does not match']);
-    await fill(page, 'app-signup ion-input.confirm-password', 'Secret#123');
+    await visible(page, 'app-signup ion-input.confirm-password input').fill('Secret#123');
     await expect(visible(page, 'app-signup .error-message')).toHaveCount(0);
   }
 
@@ -95,7 +70,7 @@ test.describe('sign-up', () => {
     await visible(page, 'app-signup .terms-link').click();
     const terms = visible(page, 'ion-modal app-terms-conditions');
     await expect(terms.locator('.legal-content')).not.toBeEmpty();
-    await button(page, 'ion-modal app-terms-conditions', 'Close').click();
+    await button(page.locator('ion-modal app-terms-conditions'), 'Close').click();
     await expect(terms).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth\/signup$/);
     await expect(visible(page, 'app-signup ion-input.firstname input')).toHaveValue('Chidi');
@@ -107,7 +82,7 @@ test.describe('sign-up', () => {
     await openSignup(page);
     await fillApplication(page);
 
-    await button(page, 'app-signup', 'Create Account').click();
+    await button(page.locator('app-signup'), 'Create Account').click();
     const response = visible(page, 'ion-modal app-response');
     await expect(response.locator('.title')).toHaveText('Registration successful. You can now log in');
     await expect(response.locator('.sentence')).toHaveText(
@@ -125,14 +100,15 @@ test.describe('sign-up', () => {
     });
     expect(Object.keys(register.body)).toEqual(['firstname', 'lastname', 'email', 'agentphone', 'password']);
 
-    await button(page, 'ion-modal app-response', 'Close').click();
+    // The header's cross is named "Close" too: the button under the message is the last.
+    await button(page.locator('ion-modal app-response'), 'Close').last().click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(response).toHaveCount(0);
 
     await logIn(page, '08051112222', 'Secret#123');
     await expect(toast(page)).toHaveText('Login successful');
     await expect(page).not.toHaveURL(/\/auth\/login$/);
-    expect(await storedAgent(page)).toBeTruthy();
+    expect(await storedAgentText(page)).toBeTruthy();
     const logins = await backend.requests('agent/login');
     expect(logins.map((r) => r.body)).toEqual([{ userid: '08051112222', password: 'Secret#123' }]);
   });
@@ -169,9 +145,9 @@ test.describe('login', () => {
 
     // The dashboard is the root: back offers to close the app instead of returning to login.
     await pressHardwareBack(page);
-    await expect(visible(page, 'ion-alert')).toContainText('Are you sure you want to exit the app?');
+    await expect(alertBox(page)).toContainText('Are you sure you want to exit the app?');
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, 'ion-alert button').filter({ hasText: 'No' }).click();
+    await button(alertBox(page), 'No').click();
     await expect(visible(page, 'app-login')).toHaveCount(0);
 
     await page.goto('/');
@@ -186,7 +162,7 @@ test.describe('login', () => {
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(visible(page, 'app-login ion-input.userid input')).toHaveValue(AGENT_WITH_PIN.phone);
-    expect(await storedAgent(page)).toBeNull();
+    expect(await storedAgentText(page)).toBeNull();
     expect(await backend.requests('agent/login')).toHaveLength(1);
   });
 
@@ -197,7 +173,7 @@ test.describe('login', () => {
     await expect(toast(page)).toHaveText('Error: Something went wrong.');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth\/login$/);
-    expect(await storedAgent(page)).toBeNull();
+    expect(await storedAgentText(page)).toBeNull();
     expect(await backend.requests('agent/login')).toHaveLength(1);
   });
 });
@@ -216,15 +192,15 @@ test.describe('re-authentication', () => {
       /uploads\/agents\/101\.png$/,
     );
 
-    await fill(page, 'app-re-auth ion-input.password', AGENT_WITH_PIN.password);
-    await button(page, 'app-re-auth', 'Login').click();
+    await visible(page, 'app-re-auth ion-input.password input').fill(AGENT_WITH_PIN.password);
+    await button(page.locator('app-re-auth'), 'Login').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await expect(toast(page)).toHaveText('Login successful');
     expect((await backend.requests('agent/login')).slice(seeded).map((r) => r.body)).toEqual([
       { userid: AGENT_WITH_PIN.phone, password: AGENT_WITH_PIN.password },
     ]);
     await pressHardwareBack(page);
-    await expect(visible(page, 'ion-alert')).toContainText('Are you sure you want to exit the app?');
+    await expect(alertBox(page)).toContainText('Are you sure you want to exit the app?');
   });
 
   test('"Click here" signs the stored agent out for another account', async ({ page, backend }) => {
@@ -235,7 +211,7 @@ test.describe('re-authentication', () => {
     await expect(visible(page, 'app-re-auth .other-account')).toHaveText('Login with a different account?  Click here');
     await visible(page, 'app-re-auth .click-here').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    expect(await storedAgent(page)).toBeNull();
+    expect(await storedAgentText(page)).toBeNull();
 
     await page.reload();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -304,9 +280,9 @@ test.describe('password recovery', () => {
       'app-reset-code',
       async (page) => {
         await openLogin(page);
-        await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
-        await fill(page, 'app-forgot-password ion-input.phone', AGENT_WITH_PIN.phone);
-        await button(page, 'app-forgot-password', 'Submit').click();
+        await tapUntil(link(page.locator('app-login'), "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+        await visible(page, 'app-forgot-password ion-input.phone input').fill(AGENT_WITH_PIN.phone);
+        await button(page.locator('app-forgot-password'), 'Submit').click();
         await expect(page).toHaveURL(/\/reset-code$/);
         await expect(visible(page, 'app-reset-code ion-input.reset-code')).toBeVisible();
         await page.reload();
@@ -318,16 +294,14 @@ test.describe('password recovery', () => {
       'app-new-password',
       async (page, backend) => {
         await openLogin(page);
-        await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
-        await fill(page, 'app-forgot-password ion-input.phone', AGENT_WITH_PIN.phone);
-        await button(page, 'app-forgot-password', 'Submit').click();
+        await tapUntil(link(page.locator('app-login'), "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+        await visible(page, 'app-forgot-password ion-input.phone input').fill(AGENT_WITH_PIN.phone);
+        await button(page.locator('app-forgot-password'), 'Submit').click();
         await expect(page).toHaveURL(/\/reset-code$/);
-        await fill(
-          page,
-          'app-reset-code ion-input.reset-code',
+        await visible(page, 'app-reset-code ion-input.reset-code input').fill(
           (await backend.codes()).passwordReset[AGENT_WITH_PIN.phone]!,
         );
-        await button(page, 'app-reset-code', 'Confirm').click();
+        await button(page.locator('app-reset-code'), 'Confirm').click();
         await expect(visible(page, 'app-new-password ion-input.password')).toBeVisible();
         await page.reload();
       },
@@ -341,7 +315,7 @@ test.describe('password recovery', () => {
       const sentBefore = (await backend.requests('agent/forgotpassphone')).length;
       await expect(visible(page, `${screen} .missing`)).toHaveText(missing);
       await expect(visible(page, `${screen} form`)).toHaveCount(0);
-      await button(page, screen, 'Ask for a reset code').click();
+      await button(page.locator(screen), 'Ask for a reset code').click();
       await expect(page).toHaveURL(/\/auth\/forgot-password$/);
       await expect(visible(page, 'app-forgot-password ion-input.phone')).toBeVisible();
       expect(await backend.requests('agent/forgotpassphone')).toHaveLength(sentBefore);

@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import { inlineScripts } from '../src/app/core/security/content-policy';
 import { BUILT_BACKEND_ORIGIN } from './support/ports';
-import { expect, skipWalkthrough, test, visible } from './support/fixtures';
+import { expect, skipWalkthrough, test } from './support/fixtures';
+import { button } from './support/ui';
 
 test.describe('content security policy', () => {
   test.beforeEach(async ({ page }) => {
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    await expect(visible(page, 'app-login ion-button').filter({ hasText: 'Log In' })).toBeVisible();
+    await expect(button(page.locator('app-login'), 'Log In')).toBeVisible();
   });
 
   test('the index page carries the policy of its deployment, and the icons still draw', async ({ page, request }) => {

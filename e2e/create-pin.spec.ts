@@ -1,28 +1,22 @@
 import { Page } from '@playwright/test';
-import { decodeStoredValue } from '../src/app/core/storage/stored-value-codec';
+import { PIN_CREATION_UNKNOWN } from '../src/app/account/account-outcomes';
 import {
-  AGENT_WITHOUT_PIN,
   AGENT_WITH_PIN,
+  AGENT_WITHOUT_PIN,
   expect,
-  loadingOverlay,
   signInAs,
   skipWalkthrough,
+  storedAgent,
   test,
-  toast,
-  visible,
 } from './support/fixtures';
-
-async function storedAgent(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
-  return decodeStoredValue(raw ?? '') as Record<string, unknown>;
-}
+import { button, loadingOverlay, logIn, toast, visible } from './support/ui';
 
 function stage(page: Page, n: 1 | 2) {
   return visible(page, `app-create-pin .stage-${n}`);
 }
 
 function primary(page: Page, n: 1 | 2) {
-  return stage(page, n).locator('ion-button', { hasText: n === 1 ? 'Continue' : 'Confirm' });
+  return button(stage(page, n), n === 1 ? 'Continue' : 'Confirm');
 }
 
 /** Types into a stage's boxes, which have the focus as soon as the stage shows. */
@@ -42,9 +36,7 @@ test.describe('transaction PIN creation', () => {
   test('an agent without a PIN signs in, creates one, and the PIN holds after a reload', async ({ page, backend }) => {
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITHOUT_PIN.phone);
-    await visible(page, 'app-login ion-input.password input').fill(AGENT_WITHOUT_PIN.password);
-    await visible(page, 'app-login ion-button').filter({ hasText: 'Log In' }).click();
+    await logIn(page, AGENT_WITHOUT_PIN.phone, AGENT_WITHOUT_PIN.password);
     await expect(page).toHaveURL(/\/create-pin$/);
 
     await expect(visible(page, 'app-create-pin ion-title')).toHaveText('Create PIN');
@@ -83,7 +75,7 @@ test.describe('transaction PIN creation', () => {
     // The PIN never lands on the device.
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })))).not.toContain('4826');
 
-    await modal.locator('ion-button', { hasText: 'Go To Dashboard' }).click();
+    await button(modal, 'Go To Dashboard').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await page.reload();
     await expect(page).toHaveURL(/\/app\/categories$/);
@@ -129,7 +121,7 @@ test.describe('transaction PIN creation', () => {
     await page.goto('/create-pin');
     await enterBoth(page, '1357', '1357');
 
-    await expect(toast(page)).toContainText('We could not tell whether your PIN was created');
+    await expect(toast(page)).toContainText(PIN_CREATION_UNKNOWN.trim());
     await expect(toast(page)).toContainText('Security');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(visible(page, 'app-transaction-successful')).toHaveCount(0);
@@ -139,7 +131,7 @@ test.describe('transaction PIN creation', () => {
     await stage(page, 2).locator('ion-input-otp input').first().click();
     await page.keyboard.type('1357');
     await primary(page, 2).click();
-    await expect(toast(page)).toContainText('We could not tell whether your PIN was created');
+    await expect(toast(page)).toContainText(PIN_CREATION_UNKNOWN.trim());
     expect((await backend.requests('agent/recievepin')).map((r) => r.body)).toEqual([
       { pin: '1357', agentid: AGENT_WITHOUT_PIN.phone },
     ]);

@@ -1,17 +1,10 @@
 import { Locator, Page } from '@playwright/test';
+import { NOT_A_PICTURE } from '../src/app/core/device/picture-content';
+import { namingViolations } from './support/axe';
 import { BackendControl } from './support/backend-control';
 import { BUILT_BACKEND_ORIGIN } from './support/ports';
-import {
-  AGENT_WITH_PIN,
-  expect,
-  injectAxe,
-  loadingOverlay,
-  signInAs,
-  skipWalkthrough,
-  test,
-  toast,
-  visible,
-} from './support/fixtures';
+import { AGENT_WITH_PIN, expect, signInAs, skipWalkthrough, test } from './support/fixtures';
+import { button, loadingOverlay, openDashboard, toast, visible } from './support/ui';
 
 const NEW_CUSTOMER = {
   firstname: 'Chioma',
@@ -21,22 +14,6 @@ const NEW_CUSTOMER = {
   email: 'chioma.okeke@example.com',
 };
 
-/** Controls without a name and pictures without a text alternative on what shows. */
-async function namingViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: any }).axe;
-    const result = await axe.run(document, {
-      runOnly: ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'input-button-name'],
-    });
-    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
-  });
-}
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
 /** A form field's own input, not the copy Ionic keeps for scrolling a focused field into view. */
 function field(within: Locator, cls: string) {
   return within.locator(`ion-input.${cls} input:not(.cloned-input)`);
@@ -44,12 +21,6 @@ function field(within: Locator, cls: string) {
 
 function responseModal(page: Page) {
   return page.locator('ion-modal app-response').filter({ visible: true });
-}
-
-async function openDashboard(page: Page, backend: BackendControl) {
-  await signInAs(page, backend);
-  await page.goto('/app/categories');
-  await expect(visible(page, 'app-home-card .balance')).toHaveText('₦12,500.00');
 }
 
 async function fillRegistration(page: Page, customer = NEW_CUSTOMER) {
@@ -423,7 +394,7 @@ test.describe('one registration per customer', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('pwa-action-sheet').getByText('From Photos').click();
     await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    const refused = 'The file you picked is not a picture. Please choose a photo.';
+    const refused = NOT_A_PICTURE;
     await expect(visible(page, 'app-summary .photo-problem')).toHaveText(refused);
     await expect(toast(page)).toHaveText(refused);
     await expect(loadingOverlay(page)).toHaveCount(0);

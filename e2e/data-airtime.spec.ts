@@ -1,36 +1,23 @@
 import { Page } from '@playwright/test';
+import { AIRTIME_OUTCOME_UNKNOWN, DATA_OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
+import { SOMETHING_WENT_WRONG } from '../src/app/core/request/failure-texts';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
-
-// The app's advice when a purchase's reply never came.
-const AIRTIME_OUTCOME_UNKNOWN =
-  'The outcome of this airtime purchase is unknown: no reply came. Ask the customer to check the airtime balance of the phone it was bought for before trying again.';
-const DATA_OUTCOME_UNKNOWN =
-  'The outcome of this data purchase is unknown: no reply came. Ask the customer to check the data balance of the line it was bought for before trying again.';
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-async function chooseFromSheet(page: Page, select: string, option: string) {
-  await visible(page, select).click();
-  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
-
-async function typePin(page: Page, pin: string) {
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(pin);
-}
+import { AGENT_WITH_PIN, expect, signInAs, test } from './support/fixtures';
+import {
+  button,
+  chooseFromSheet,
+  loadingOverlay,
+  openModule,
+  resultModal,
+  toast,
+  typePin,
+  visible,
+} from './support/ui';
 
 async function openPurchases(page: Page, backend: BackendControl) {
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: 'Airtime & Data' }).click();
+  await openModule(page, 'Airtime & Data');
   await expect(page).toHaveURL(/\/data-airtime$/);
   await expect(visible(page, 'app-data-airtime ion-title')).toHaveText('Airtime & Data');
 }
@@ -101,7 +88,7 @@ test.describe('airtime and data', () => {
     await page.route('**/assets/sample-data/data-bundles/data-bundles.json', (route) => route.abort(), { times: 1 });
     await openPurchases(page, backend);
     await visible(page, 'ion-segment-button').filter({ hasText: 'Data' }).click();
-    await expect(visible(page, 'ion-toast .toast-message')).toHaveText('Error: Something went wrong');
+    await expect(toast(page)).toHaveText(SOMETHING_WENT_WRONG);
     await button(page, 'Try Again').click();
     await visible(page, 'app-data-airtime ion-select.data-network').click();
     await expect(page.locator('ion-action-sheet button:not(.action-sheet-cancel)')).toHaveText([
@@ -212,7 +199,7 @@ test.describe('airtime and data', () => {
       await expect(toast(page)).toHaveText('Network unavailable');
       const modal = resultModal(page);
       await expect(modal.locator('.failure-part .text')).toHaveText('Network unavailable. Please try again later.');
-      await modal.locator('ion-button').filter({ hasText: 'Retry' }).click();
+      await button(modal, 'Retry').click();
       await expect(page).toHaveURL(/\/data-airtime$/);
     });
   });

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AGENT_WITH_PIN, expect, signInAs, skipWalkthrough, test, visible } from './support/fixtures';
+import { AGENT_WITH_PIN, expect, signInAs, skipWalkthrough, test } from './support/fixtures';
+import { button, visible } from './support/ui';
 
 /** What the first page and the dashboard may fetch, from the production build, until they are ready. */
 const BUDGETS: Record<'login' | 'dashboard', { requests: number; kilobytes: number }> = JSON.parse(
@@ -34,7 +35,7 @@ test.describe('first load', () => {
     const fetched = recordFetches(page);
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    await expect(visible(page, 'app-login ion-button').filter({ hasText: 'Log In' })).toBeVisible();
+    await expect(button(page.locator('app-login'), 'Log In')).toBeVisible();
     await page.waitForLoadState('networkidle');
     const login = summary(fetched);
     console.log('login page', JSON.stringify(login), fetched.map((f) => f.url).join(' '));
@@ -72,7 +73,7 @@ test.describe('first load with the service worker', () => {
     await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITH_PIN.phone);
     await visible(page, 'app-login ion-input.password input').fill(AGENT_WITH_PIN.password);
     const login = page.waitForRequest((r) => r.url().includes('/agent/login'));
-    await visible(page, 'app-login ion-button').filter({ hasText: 'Log In' }).click();
+    await button(page.locator('app-login'), 'Log In').click();
     await login;
     // The login left while no worker was registered yet: nothing of its install was in the way.
     const workerSeen = await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r));

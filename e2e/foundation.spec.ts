@@ -1,5 +1,6 @@
 import { encodeStoredValue } from '../src/app/core/storage/stored-value-codec';
-import { expect, pressHardwareBack, signInAs, skipWalkthrough, test, visible } from './support/fixtures';
+import { expect, pressHardwareBack, signInAs, skipWalkthrough, test } from './support/fixtures';
+import { alertBox, link, visible } from './support/ui';
 
 test.describe('routing', () => {
   test('an unknown address shows the page-not-found page', async ({ page, outsideRequests }) => {
@@ -61,7 +62,7 @@ test.describe('hardware back button', () => {
     await page.goto('/auth/login');
     await expect(visible(page, 'app-login')).toHaveCount(1);
     await pressHardwareBack(page);
-    const alert = visible(page, 'ion-alert');
+    const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Close App');
     await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to exit the app?');
     await alert.getByRole('button', { name: 'No' }).click();
@@ -81,7 +82,7 @@ test.describe('hardware back button', () => {
   test('with a page below it goes back without asking', async ({ page }) => {
     await skipWalkthrough(page);
     await page.goto('/page-not-found');
-    await visible(page, 'ion-button').filter({ hasText: 'Back to Home page' }).click();
+    await link(page, 'Back to Home page').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/page-not-found$/);
@@ -120,7 +121,7 @@ test.describe('tab bar', () => {
     await expect(visible(page, 'app-transaction-history ion-title')).toHaveText('Transaction History');
     await pressHardwareBack(page);
     await expect(visible(page, 'ion-alert .alert-title')).toHaveText('Close App');
-    await visible(page, 'ion-alert').getByRole('button', { name: 'No' }).click();
+    await alertBox(page).getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/app\/transactions$/);
   });
 });

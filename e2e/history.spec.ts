@@ -1,8 +1,10 @@
 import { Locator, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { SOMETHING_WENT_WRONG } from '../src/app/core/request/failure-texts';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test, toast, visible } from './support/fixtures';
+import { pdfText } from './support/pdf';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
+import { alertBox, toast, visible } from './support/ui';
 
 interface SeededRow {
   transType: 'S' | 'W';
@@ -63,13 +65,6 @@ function cardTexts(page: Page, host: string): Promise<string[]> {
       (card) =>
         `${card.querySelector('.label')?.textContent?.trim()} ${card.querySelector('.balance')?.textContent?.trim()}`,
     ),
-  );
-}
-
-function pdfText(path: string): string {
-  return execFileSync('/usr/bin/pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(
-    /[\s\u00a0]+/g,
-    ' ',
   );
 }
 
@@ -161,7 +156,7 @@ test.describe('transaction histories', () => {
     await signInAs(page, backend);
     await page.goto('/app/transactions');
 
-    await expect(toast(page)).toHaveText('Error: Something went wrong');
+    await expect(toast(page)).toHaveText(SOMETHING_WENT_WRONG);
     await expect(visible(page, 'app-transaction-history ion-title')).toHaveText('Transaction History');
     await expect(rows(page, 'app-transaction-history')).toHaveCount(7);
     await expect(visible(page, 'app-transaction-history.is-shell')).toHaveCount(1);
@@ -247,7 +242,7 @@ test.describe('transaction histories', () => {
     // The hardware button is the receipt handler's while the details show: it does nothing.
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/transaction-details$/);
-    await expect(visible(page, 'ion-alert')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
 
     // The back arrow returns to the list, which shows its placeholders and loads again.
     await details('ion-back-button').click();

@@ -1,4 +1,5 @@
-import { expect, signInAs, skipWalkthrough, test, toast, visible } from './support/fixtures';
+import { expect, signInAs, skipWalkthrough, test } from './support/fixtures';
+import { toast, visible } from './support/ui';
 
 const ACTIVE_HTML =
   '<h2>Who we are</h2><p>We help <b>traders</b> save.</p><script>window.pageHacked = "script"</script>' +

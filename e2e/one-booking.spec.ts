@@ -1,40 +1,35 @@
 import { Page } from '@playwright/test';
-import { BackendControl } from './support/backend-control';
 import {
-  AGENT_WITH_PIN,
-  expect,
+  AIRTIME_OUTCOME_UNKNOWN,
+  DATA_OUTCOME_UNKNOWN,
+  OPERATION_NOT_KEPT,
+  OUTCOME_UNKNOWN,
+} from '../src/app/core/booking/booking-messages';
+import { BackendControl } from './support/backend-control';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
+import {
+  button,
+  chooseFromSheet,
+  dismissModal,
   loadingOverlay,
-  pressHardwareBack,
-  signInAs,
-  test,
+  openDashboard,
+  openModule,
+  resultModal,
+  savingsToPinPage,
+  searchCustomer,
   toast,
+  typePin,
   visible,
-} from './support/fixtures';
+} from './support/ui';
 
-// The app's words for a money operation whose reply never came.
-const OUTCOME_UNKNOWN =
-  "The outcome of this transaction is unknown: no reply came. Check the agent's transaction history before trying again.";
 const SUCCESS_TITLE = 'TransactionSavings successful';
 // Seeded: Ngozi Eze, customer 2011, plan "Daily Thrift" with a fee of 500.
 const NGOZI = 2011;
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
 
 /** Savings the backend holds for the customer: its own data, not the request log. */
 async function bookedSavings(backend: BackendControl): Promise<number> {
   const res = await fetch(`${backend.apiBaseURL}customersavingshistory/${NGOZI}`);
   return ((await res.json()) as unknown[]).length;
-}
-
-async function typePin(page: Page) {
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(AGENT_WITH_PIN.pin);
 }
 
 async function pinAndComplete(page: Page) {
@@ -48,23 +43,6 @@ async function back(page: Page, to: RegExp) {
   await expect(page).toHaveURL(to);
 }
 
-/** Signed in, from the dashboard to the PIN page with a savings of ₦1,000 for Ngozi. */
-async function toPinPage(page: Page, backend: BackendControl) {
-  await signInAs(page, backend);
-  await page.goto('/app/categories');
-  await button(page, 'Record Savings').click();
-  await visible(page, 'ion-searchbar input').fill('Ngozi');
-  await visible(page, 'ion-button.search-button').click();
-  await visible(page, 'app-customer-search').first().click();
-  await expect(page).toHaveURL(/\/record-contribution$/);
-  await visible(page, 'button.plan-card').filter({ hasText: 'Daily Thrift' }).click();
-  await visible(page, 'ion-input.amount input').fill('1000');
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/review$/);
-  await button(page, 'Confirm').click();
-  await expect(page).toHaveURL(/\/enter-pin$/);
-}
-
 /** The one send and its one booking, whatever the agent did after it. */
 async function expectOneBooking(backend: BackendControl, bookedBefore: number) {
   expect(await backend.requests('customer/savings')).toHaveLength(1);
@@ -76,8 +54,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, back to the review, "Confirm", PIN, "Complete"',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await back(page, /\/review$/);
       await button(page, 'Confirm').click();
       await pinAndComplete(page);
@@ -86,7 +63,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     '"View Receipt", back, back, "Confirm", PIN, "Complete"',
     async (page) => {
-      await resultModal(page).locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+      await button(resultModal(page), 'View Receipt').click();
       await expect(page).toHaveURL(/\/receipt$/);
       await expect(loadingOverlay(page)).toHaveCount(0);
       await back(page, /\/enter-pin$/);
@@ -98,7 +75,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     '"Go To Dashboard", the browser\'s back button to the PIN page, PIN, "Complete"',
     async (page) => {
-      await resultModal(page).locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+      await button(resultModal(page), 'Go To Dashboard').click();
       await expect(page).toHaveURL(/\/app\/categories$/);
       await page.goBack();
       await pinAndComplete(page);
@@ -107,8 +84,7 @@ const roadsAfterSuccess: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, back to the review and the form, "Continue" unchanged, "Confirm", PIN, "Complete"',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await back(page, /\/review$/);
       await back(page, /\/record-contribution$/);
       await button(page, 'Continue').click();
@@ -123,7 +99,8 @@ test.describe('a savings is booked once, whatever road leads back to its PIN pag
   for (const [road, walk] of roadsAfterSuccess) {
     test(`after a success: ${road} shows the earlier result`, async ({ page, backend }) => {
       const bookedBefore = await bookedSavings(backend);
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await pinAndComplete(page);
       await expect(resultModal(page).locator('.title')).toHaveText(SUCCESS_TITLE);
 
@@ -174,7 +151,8 @@ test.describe('a savings is booked once, whatever road leads back to its PIN pag
       // The backend books the savings, and the reply is lost on the way.
       await backend.script({ method: 'POST', path: 'customer/savings', reply: { dropAfter: true } });
       const bookedBefore = await bookedSavings(backend);
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await pinAndComplete(page);
       await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
       await expect(loadingOverlay(page)).toHaveCount(0);
@@ -194,7 +172,8 @@ test.describe('a savings is booked once, whatever road leads back to its PIN pag
     backend,
   }) => {
     await backend.script({ method: 'POST', path: 'customer/savings', delayMs: 60_000, reply: { drop: true } });
-    await toPinPage(page, backend);
+    await openDashboard(page, backend);
+    await savingsToPinPage(page);
     await pinAndComplete(page);
     await expect(visible(page, 'ion-loading')).toHaveCount(1);
     // The build's time limit is 8 s.
@@ -244,8 +223,7 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     await signInAs(page, backend);
     await page.goto('/app/categories');
     await button(page, 'Record Savings').click();
-    await visible(page, 'ion-searchbar input').fill('Fatimah');
-    await visible(page, 'ion-button.search-button').click();
+    await searchCustomer(page, 'Fatimah');
     await visible(page, 'app-customer-search').click();
     await button(page, 'Select plan').click();
     await expect(page).toHaveURL(/\/savings-plan$/);
@@ -261,8 +239,7 @@ test('the amount is judged as typed: a text the field refuses never reaches the 
   await signInAs(page, backend);
   await page.goto('/app/categories');
   await button(page, 'Record Savings').click();
-  await visible(page, 'ion-searchbar input').fill('adebayo');
-  await visible(page, 'ion-button.search-button').click();
+  await searchCustomer(page, 'adebayo');
   await visible(page, 'app-customer-search').first().click();
   // "Select a Savings Plan" once the agent moves on to the amount without a plan.
   const amount = visible(page, 'ion-input.amount input');
@@ -291,25 +268,8 @@ test('the amount is judged as typed: a text the field refuses never reaches the 
   expect(saving!.rawBody).toContain('"transAmount":100.5,');
 });
 
-// The app's words for a page whose operation was lost with a reload, and for a paid withdrawal asked again.
-const OPERATION_NOT_KEPT =
-  'This operation was not kept: the page was reloaded or opened by its address, and nothing was sent. Start it again from the dashboard.';
+// The app's words for a paid withdrawal asked again (kept with the code page's operation).
 const WITHDRAWAL_PAID = 'This withdrawal was paid already. Start a new one from the withdrawal options.';
-const AIRTIME_OUTCOME_UNKNOWN =
-  'The outcome of this airtime purchase is unknown: no reply came. Ask the customer to check the airtime balance of the phone it was bought for before trying again.';
-const DATA_OUTCOME_UNKNOWN =
-  'The outcome of this data purchase is unknown: no reply came. Ask the customer to check the data balance of the line it was bought for before trying again.';
-
-async function chooseFromSheet(page: Page, select: string, option: string) {
-  await visible(page, select).click();
-  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function dismissSheet(page: Page) {
-  await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-  await expect(resultModal(page)).toHaveCount(0);
-}
 
 /** One kind of money operation: how to reach its PIN page, what it sends, and what its result says. */
 interface Flow {
@@ -333,7 +293,7 @@ async function withdrawalsHeld(backend: BackendControl): Promise<number> {
 async function openPurchases(page: Page, backend: BackendControl) {
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: 'Airtime & Data' }).click();
+  await openModule(page, 'Airtime & Data');
   await expect(page).toHaveURL(/\/data-airtime$/);
 }
 
@@ -379,10 +339,9 @@ const flows: Flow[] = [
     toPin: async (page, backend) => {
       await signInAs(page, backend);
       await page.goto('/app/categories');
-      await visible(page, '.module-grid .module').filter({ hasText: 'Withdrawal' }).click();
+      await openModule(page, 'Withdrawal');
       await visible(page, 'app-options app-saving-card').filter({ hasText: 'Withdraw by Cash' }).click();
-      await visible(page, 'ion-searchbar input').fill('Ngozi');
-      await visible(page, 'ion-button.search-button').click();
+      await searchCustomer(page, 'Ngozi');
       await visible(page, 'app-customer-search').first().click();
       await visible(page, 'app-withdrawal button.plan-card').filter({ hasText: 'Daily Thrift' }).click();
       await visible(page, 'app-withdrawal ion-input.amount input').fill('1000');
@@ -413,7 +372,7 @@ const roadsBack: Road[] = [
   [
     'the result swiped away, the back arrow to the page before, on again, PIN, "Complete"',
     async (page, flow) => {
-      await dismissSheet(page);
+      await dismissModal(page);
       await back(page, flow.form);
       await flow.again(page);
       // A withdrawal's code page shows the earlier result itself; a purchase form hands the same one on.
@@ -427,7 +386,7 @@ const roadsBack: Road[] = [
       await pressHardwareBack(page);
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/enter-pin$/);
-      await dismissSheet(page);
+      await dismissModal(page);
       await button(page, 'Complete').click();
     },
     'result',
@@ -435,7 +394,7 @@ const roadsBack: Road[] = [
   [
     '"Go To Dashboard", the browser\'s back button to the PIN page, PIN, "Complete"',
     async (page) => {
-      await resultModal(page).locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+      await button(resultModal(page), 'Go To Dashboard').click();
       await expect(page).toHaveURL(/\/app\/categories$/);
       await page.goBack();
       await pinAndComplete(page);
@@ -498,7 +457,7 @@ test.describe('airtime, data and withdrawals are sent once, whatever road leads 
     await withdrawal.toPin(page, backend);
     await pinAndComplete(page);
     await expect(resultModal(page)).toContainText(withdrawal.success);
-    await dismissSheet(page);
+    await dismissModal(page);
     await back(page, /\/otp$/);
     await back(page, /\/withdrawal$/);
     await button(page, 'Continue').click();
@@ -511,7 +470,8 @@ test.describe('airtime, data and withdrawals are sent once, whatever road leads 
     page,
     backend,
   }) => {
-    await toPinPage(page, backend);
+    await openDashboard(page, backend);
+    await savingsToPinPage(page);
     await page.reload();
     await expect(visible(page, 'app-enter-pin .not-kept')).toHaveText(OPERATION_NOT_KEPT);
     await expect(visible(page, 'app-enter-pin ion-back-button')).toHaveCount(1);

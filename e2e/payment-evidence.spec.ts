@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { solidPng } from '../local-backend/src/png';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import { NOT_A_PICTURE } from '../src/app/core/device/picture-content';
+import { AGENT_WITH_PIN, expect, signInAs, test } from './support/fixtures';
+import { loadingOverlay, toast, visible } from './support/ui';
 
 function input(page: Page, name: 'amount' | 'tellerno' | 'pin') {
   return visible(page, `app-payment-evidence ion-input.${name} input`);
@@ -207,7 +209,7 @@ test.describe('bank payment evidence', () => {
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'app-payment-evidence ion-button.pick-picture').click();
     await (await chooser).setFiles({ name: 'teller.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('a note\n') });
-    await expect(toast(page)).toHaveText('The file you picked is not a picture. Please choose a photo.');
+    await expect(toast(page)).toHaveText(NOT_A_PICTURE);
     await expect(uploadButton(page)).toHaveAttribute('disabled');
     await expect(page.locator('app-payment-evidence .preview img')).toHaveAttribute(
       'src',

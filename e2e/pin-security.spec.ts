@@ -1,24 +1,9 @@
 import { Page } from '@playwright/test';
+import { PIN_RESET_UNKNOWN } from '../src/app/account/account-outcomes';
+import { SOMETHING_WENT_WRONG } from '../src/app/core/request/failure-texts';
 import { BackendControl } from './support/backend-control';
-import {
-  AGENT_WITHOUT_PIN,
-  AGENT_WITH_PIN,
-  expect,
-  loadingOverlay,
-  signInAs,
-  skipWalkthrough,
-  test,
-  toast,
-  visible,
-} from './support/fixtures';
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
+import { AGENT_WITH_PIN, AGENT_WITHOUT_PIN, expect, signInAs, skipWalkthrough, test } from './support/fixtures';
+import { button, loadingOverlay, logIn, resultModal, savingsToPinPage, toast, typePin, visible } from './support/ui';
 
 function stage(page: Page, pageTag: string, n: number) {
   return visible(page, `${pageTag} .stage-${n}`);
@@ -48,33 +33,11 @@ function deviceText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
 }
 
-/** From the dashboard through a saving for Ngozi to the PIN page. */
-async function savingsToPinPage(page: Page) {
-  await button(page, 'Record Savings').click();
-  await visible(page, 'ion-searchbar input').fill('Ngozi');
-  await visible(page, 'ion-button.search-button').click();
-  await visible(page, 'app-customer-search').first().click();
-  await visible(page, 'button.plan-card').filter({ hasText: 'Daily Thrift' }).click();
-  await visible(page, 'ion-input.amount input').fill('1000');
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/review$/);
-  await button(page, 'Confirm').click();
-  await expect(page).toHaveURL(/\/enter-pin$/);
-}
-
-async function completeWithPin(page: Page, pin: string) {
-  await visible(page, 'app-enter-pin ion-input-otp input').first().click();
-  await page.keyboard.type(pin);
-  await button(page, 'Complete').click();
-}
-
 test.describe('a new agent', () => {
   test('creates a PIN after the first login, and the PIN page then offers "Forgot PIN"', async ({ page, backend }) => {
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITHOUT_PIN.phone);
-    await visible(page, 'app-login ion-input.password input').fill(AGENT_WITHOUT_PIN.password);
-    await button(page, 'Log In').click();
+    await logIn(page, AGENT_WITHOUT_PIN.phone, AGENT_WITHOUT_PIN.password);
     await expect(page).toHaveURL(/\/create-pin$/);
 
     await typeStage(page, 'app-create-pin', 1, '5820');
@@ -83,7 +46,7 @@ test.describe('a new agent', () => {
     await button(page, 'Confirm').click();
     await expect(resultModal(page).locator('.pin-block .title')).toHaveText('Success');
     expect(await verifies(backend, '5820', AGENT_WITHOUT_PIN.phone)).toBe(true);
-    await resultModal(page).locator('ion-button', { hasText: 'Go To Dashboard' }).click();
+    await button(resultModal(page), 'Go To Dashboard').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
 
     // The security page follows the stored flag.
@@ -95,7 +58,8 @@ test.describe('a new agent', () => {
     await savingsToPinPage(page);
     await expect(button(page, 'Forgot PIN')).toBeVisible();
     await expect(button(page, "Don't have PIN")).toHaveCount(0);
-    await completeWithPin(page, '5820');
+    await typePin(page, '5820');
+    await button(page, 'Complete').click();
     await expect(resultModal(page).locator('.title')).toHaveText('TransactionSavings successful');
   });
 });
@@ -172,7 +136,7 @@ test.describe('PIN change', () => {
     await expect(modal.locator('.text')).toHaveText('Your transaction PIN has been changed');
     expect(await backend.requests('agent/changepin')).toHaveLength(1);
 
-    await modal.locator('ion-button', { hasText: 'Go To Dashboard' }).click();
+    await button(modal, 'Go To Dashboard').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
   });
 
@@ -182,7 +146,7 @@ test.describe('PIN change', () => {
     await page.goto('/change-pin');
     await typeStage(page, tag, 1, AGENT_WITH_PIN.pin);
     await stage(page, tag, 1).locator('ion-button.primary').click();
-    await expect(toast(page)).toHaveText('Error: Something went wrong');
+    await expect(toast(page)).toHaveText(SOMETHING_WENT_WRONG);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await stage(page, tag, 1).locator('ion-button.primary').click();
     await expect(stage(page, tag, 2)).toBeVisible();
@@ -282,10 +246,11 @@ test.describe('PIN recovery', () => {
       expect(text).not.toContain(code);
     }
 
-    await modal.locator('ion-button', { hasText: 'Go To Dashboard' }).click();
+    await button(modal, 'Go To Dashboard').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await savingsToPinPage(page);
-    await completeWithPin(page, '1357');
+    await typePin(page, '1357');
+    await button(page, 'Complete').click();
     await expect(resultModal(page).locator('.title')).toHaveText('TransactionSavings successful');
     expect((await backend.requests('customer/savings')).map((r) => r.body.pin)).toEqual(['1357']);
   });
@@ -348,7 +313,7 @@ test.describe('PIN recovery', () => {
     await button(page, 'Continue').click();
     await typeStage(page, 'app-reset-pin', 2, '2222');
     await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
-    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
+    await expect(toast(page)).toContainText(PIN_RESET_UNKNOWN.trim());
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(resultModal(page)).toHaveCount(0);
 
@@ -356,7 +321,7 @@ test.describe('PIN recovery', () => {
     await stage(page, 'app-reset-pin', 2).locator('input').first().click();
     await page.keyboard.type('2222');
     await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
-    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
+    await expect(toast(page)).toContainText(PIN_RESET_UNKNOWN.trim());
 
     // Back to the code, the same code and PIN again: still nothing.
     await visible(page, 'app-reset-pin ion-back-button').click();
@@ -368,7 +333,7 @@ test.describe('PIN recovery', () => {
     await button(page, 'Continue').click();
     await typeStage(page, 'app-reset-pin', 2, '2222');
     await stage(page, 'app-reset-pin', 2).locator('ion-button.primary').click();
-    await expect(toast(page)).toContainText('We could not tell whether your PIN was reset');
+    await expect(toast(page)).toContainText(PIN_RESET_UNKNOWN.trim());
     expect(await backend.requests('agent/resetpin')).toHaveLength(1);
   });
 

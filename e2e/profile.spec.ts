@@ -1,16 +1,8 @@
 import { Page } from '@playwright/test';
 import { solidPng } from '../local-backend/src/png';
-import { decodeStoredValue } from '../src/app/core/storage/stored-value-codec';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
-
-async function storedAgent(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
-  return decodeStoredValue(raw ?? '') as Record<string, unknown>;
-}
-
-function field(page: Page, label: string) {
-  return visible(page, `app-profile ion-input[label="${label}"] input`);
-}
+import { NOT_A_PICTURE } from '../src/app/core/device/picture-content';
+import { AGENT_WITH_PIN, expect, signInAs, storedAgent, test } from './support/fixtures';
+import { button, chooseFromSheet, field, loadingOverlay, toast, visible } from './support/ui';
 
 function accountName(page: Page) {
   return visible(page, 'app-profile ion-input.account-name input');
@@ -18,12 +10,6 @@ function accountName(page: Page) {
 
 function updateButton(page: Page) {
   return visible(page, 'app-profile ion-button.update');
-}
-
-async function chooseBank(page: Page, name: string) {
-  await visible(page, 'app-profile ion-select[label="Bank"]').click();
-  await visible(page, 'ion-action-sheet button').filter({ hasText: name }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.describe('agent profile', () => {
@@ -54,7 +40,7 @@ test.describe('agent profile', () => {
     expect(await backend.requests('gateway/bank/resolve')).toEqual([]);
 
     // Another bank: the name no longer belongs to the number; the gateway does not know it there.
-    await chooseBank(page, 'Guaranty Trust Bank');
+    await chooseFromSheet(page, 'app-profile ion-select[label="Bank"]', 'Guaranty Trust Bank');
     await expect(toast(page)).toHaveText('Could not resolve account name. Check parameters or try again.');
     await expect(accountName(page)).toHaveValue('');
 
@@ -82,7 +68,7 @@ test.describe('agent profile', () => {
     const picker = visible(page, 'ion-datetime.birthdate-picker');
     await expect(picker).toHaveClass(/datetime-ready/);
     await picker.evaluate((el) => ((el as HTMLElement & { value?: string }).value = '1992-05-17'));
-    await picker.locator('ion-button', { hasText: 'Done' }).click();
+    await button(picker, 'Done').click();
     await expect(visible(page, 'app-profile .date-field')).toHaveText('17/05/1992');
 
     await field(page, 'City').fill('Yaba');
@@ -269,7 +255,7 @@ test.describe('agent photo', () => {
     await visible(page, 'ion-action-sheet button').filter({ hasText: 'Load from Library' }).click();
     await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo\n') });
 
-    await expect(toast(page)).toHaveText('The file you picked is not a picture. Please choose a photo.');
+    await expect(toast(page)).toHaveText(NOT_A_PICTURE);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(avatar).toHaveAttribute('src', /uploads\/agents\/101\.png$/);
     expect(await backend.requests('agent/updatepics')).toEqual([]);

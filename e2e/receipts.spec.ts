@@ -1,20 +1,9 @@
 import { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import {
-  AGENT_WITH_PIN,
-  expect,
-  loadingOverlay,
-  pressHardwareBack,
-  signInAs,
-  test,
-  toast,
-  visible,
-} from './support/fixtures';
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
+import { pdfText } from './support/pdf';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
+import { button, loadingOverlay, resultModal, savingsToPinPage, toast, typePin, visible } from './support/ui';
 
 function rows(page: Page) {
   return visible(page, 'app-receipt .receipt-row');
@@ -33,32 +22,6 @@ async function rowTexts(page: Page): Promise<[string, string][]> {
   return out;
 }
 
-/** From the dashboard through search, contribution, review and PIN to the result modal of a savings of ₦1,000 for Ngozi. */
-async function saveForNgozi(page: Page) {
-  await page.goto('/app/categories');
-  await button(page, 'Record Savings').click();
-  await visible(page, 'ion-searchbar input').fill('Ngozi');
-  await visible(page, 'ion-button.search-button').click();
-  await visible(page, 'app-customer-search').first().click();
-  await visible(page, 'button.plan-card').filter({ hasText: 'Daily Thrift' }).click();
-  await visible(page, 'ion-input.amount input').fill('1000');
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/review$/);
-  await button(page, 'Confirm').click();
-  await expect(page).toHaveURL(/\/enter-pin$/);
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(AGENT_WITH_PIN.pin);
-  await button(page, 'Complete').click();
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
-
-function pdfText(path: string): string {
-  // One blank for every run of white space, the no-break spaces of the words line included.
-  return execFileSync('/usr/bin/pdftotext', ['-enc', 'UTF-8', path, '-'], {
-    encoding: 'utf8',
-  }).replace(/[\s\u00a0]+/g, ' ');
-}
-
 test.describe('receipts', () => {
   test('a savings contribution ends in a receipt on screen and as a PDF', async ({
     page,
@@ -66,8 +29,12 @@ test.describe('receipts', () => {
     outsideRequests,
   }, testInfo) => {
     await signInAs(page, backend);
-    const modal = await saveForNgozi(page);
-    await modal.locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+    await page.goto('/app/categories');
+    await savingsToPinPage(page);
+    await typePin(page);
+    await button(page, 'Complete').click();
+    const modal = resultModal(page);
+    await button(modal, 'View Receipt').click();
     await expect(page).toHaveURL(/\/receipt$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
 

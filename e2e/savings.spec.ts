@@ -1,18 +1,21 @@
-import { Page } from '@playwright/test';
+import { OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, skipWalkthrough, test } from './support/fixtures';
 import {
-  AGENT_WITH_PIN,
-  expect,
+  alertBox,
+  button,
+  dismissModal,
   loadingOverlay,
-  pressHardwareBack,
-  signInAs,
-  skipWalkthrough,
-  test,
+  logIn,
+  openDashboard,
+  openModule,
+  recordSavings,
+  resultModal,
+  savingsToPinPage,
+  searchCustomer,
   toast,
+  typePin,
   visible,
-} from './support/fixtures';
-
-const OUTCOME_UNKNOWN =
-  "The outcome of this transaction is unknown: no reply came. Check the agent's transaction history before trying again.";
+} from './support/ui';
 
 // Seeded customers: Ngozi (one plan, fee "500"), Adébáyọ̀ (fee 1000 and fee 0), Fatimah (no plans).
 const NGOZI_REQUEST = {
@@ -27,57 +30,11 @@ const NGOZI_REQUEST = {
   source: 'Savings',
 };
 
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
-
-async function openDashboard(page: Page, backend: Parameters<typeof signInAs>[1]) {
-  await signInAs(page, backend);
-  await page.goto('/app/categories');
-  await expect(visible(page, 'app-home-card .balance')).toHaveText('₦12,500.00');
-}
-
-async function search(page: Page, text: string) {
-  await visible(page, 'ion-searchbar input').fill(text);
-  await visible(page, 'ion-button.search-button').click();
-}
-
-/** From the dashboard to the review page, for the customer the search text finds first. */
-async function recordSavings(page: Page, searchText: string, plan: string, amount: string) {
-  await button(page, 'Record Savings').click();
-  await expect(page).toHaveURL(/\/search-customer$/);
-  await search(page, searchText);
-  await visible(page, 'app-customer-search').first().click();
-  await expect(page).toHaveURL(/\/record-contribution$/);
-  await visible(page, 'button.plan-card').filter({ hasText: plan }).click();
-  await visible(page, 'ion-input.amount input').fill(amount);
-  await button(page, 'Continue').click();
-  await expect(page).toHaveURL(/\/review$/);
-}
-
-async function toPinPage(page: Page, backend: Parameters<typeof signInAs>[1]) {
-  await openDashboard(page, backend);
-  await recordSavings(page, 'Ngozi', 'Daily Thrift', '1000');
-  await button(page, 'Confirm').click();
-  await expect(page).toHaveURL(/\/enter-pin$/);
-}
-
-async function typePin(page: Page, pin: string) {
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(pin);
-}
-
 test.describe('savings road', () => {
   test('signs in and records a contribution from the dashboard to the result modal', async ({ page, backend }) => {
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    await visible(page, 'ion-input.userid input').fill(AGENT_WITH_PIN.phone);
-    await visible(page, 'ion-input.password input').fill(AGENT_WITH_PIN.password);
-    await button(page, 'Log In').click();
+    await logIn(page, AGENT_WITH_PIN.phone, AGENT_WITH_PIN.password);
     await expect(page).toHaveURL(/\/app\/categories$/);
 
     // Dashboard: greeting, collected balance, modules in the reply's order, picture.
@@ -104,15 +61,15 @@ test.describe('savings road', () => {
     await expect(page).toHaveURL(/\/search-customer$/);
 
     // By name, by account number, by phone; rows show name, phone, account number and type.
-    await search(page, 'Ngozi');
+    await searchCustomer(page, 'Ngozi');
     await expect(visible(page, 'app-customer-search .name')).toHaveText(['Ngozi Eze']);
     await expect(visible(page, 'app-customer-search .phone')).toHaveText(['08051112233']);
-    await search(page, '2010000012');
+    await searchCustomer(page, '2010000012');
     await expect(visible(page, 'app-customer-search .name')).toHaveText(['Adébáyọ̀ Ogunlesi']);
-    await search(page, '08073334455');
+    await searchCustomer(page, '08073334455');
     await expect(visible(page, 'app-customer-search .name')).toHaveText(['Chukwuemeka Nwosu']);
     await expect(visible(page, 'app-customer-search .account-type')).toHaveText(['Current']);
-    await search(page, 'ngozi/ x');
+    await searchCustomer(page, 'ngozi/ x');
     await expect(visible(page, 'p.empty')).toHaveText('No customer found.');
     const searches = await backend.requests('customer/search/*');
     expect(searches.map((r) => r.path.split('customer/search/')[1])).toEqual([
@@ -123,7 +80,7 @@ test.describe('savings road', () => {
     ]);
     await expect(loadingOverlay(page)).toHaveCount(0);
 
-    await search(page, 'Ngozi');
+    await searchCustomer(page, 'Ngozi');
     await visible(page, 'app-customer-search').first().click();
     await expect(page).toHaveURL(/\/record-contribution$/);
     await expect(visible(page, 'ion-input.read-only input').first()).toHaveValue('Ngozi Eze');
@@ -184,7 +141,7 @@ test.describe('savings road', () => {
     expect(savings[0]!.body).toEqual({ ...NGOZI_REQUEST, pin: AGENT_WITH_PIN.pin });
     expect(Object.keys(savings[0]!.body)).toEqual([...Object.keys(NGOZI_REQUEST), 'pin']);
 
-    await modal.locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+    await button(modal, 'Go To Dashboard').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await expect(resultModal(page)).toHaveCount(0);
     await expect(visible(page, 'app-home-card .balance')).toHaveText('₦13,500.00');
@@ -220,7 +177,7 @@ test.describe('savings road', () => {
   test('a fee of 0 takes 100 or more, and the review shows the plan chosen', async ({ page, backend }) => {
     await openDashboard(page, backend);
     await button(page, 'Record Savings').click();
-    await search(page, 'adebayo');
+    await searchCustomer(page, 'adebayo');
     await visible(page, 'app-customer-search').first().click();
     await visible(page, 'button.plan-card').filter({ hasText: 'School Fees' }).click();
     const amount = visible(page, 'ion-input.amount input');
@@ -236,7 +193,8 @@ test.describe('savings road', () => {
 
   test.describe('the PIN page sends one request and ends in one outcome', () => {
     test('a wrong PIN shows the reply and sends no savings', async ({ page, backend }) => {
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, '9999');
       await button(page, 'Complete').click();
       await expect(toast(page)).toHaveText('Incorrect PIN');
@@ -252,7 +210,8 @@ test.describe('savings road', () => {
         path: 'customer/savings',
         reply: { json: { error: 1, message: 'Daily savings limit reached' } },
       });
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       const modal = resultModal(page);
@@ -260,7 +219,7 @@ test.describe('savings road', () => {
       await expect(modal.locator('.text')).toHaveText('Daily savings limit reached');
       await expect(loadingOverlay(page)).toHaveCount(0);
       expect(await backend.requests('customer/savings')).toHaveLength(1);
-      await modal.locator('ion-button').filter({ hasText: 'Retry' }).click();
+      await button(modal, 'Retry').click();
       await expect(page).toHaveURL(/\/app\/savings$/);
     });
 
@@ -270,7 +229,8 @@ test.describe('savings road', () => {
         path: 'customer/savings',
         reply: { json: { error: 2, message: 'Service busy' } },
       });
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.text')).toHaveText('Service busy');
@@ -285,7 +245,8 @@ test.describe('savings road', () => {
       page.on('request', (r) => {
         if (r.url().includes('/customer/savings')) sent.push(r.postData() ?? '');
       });
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
@@ -301,7 +262,8 @@ test.describe('savings road', () => {
 
     test('a slow reply keeps the overlay; taps meanwhile send nothing more', async ({ page, backend }) => {
       await backend.script({ method: 'POST', path: 'customer/savings', delayMs: 1500 });
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').dblclick();
       await expect(visible(page, 'ion-loading')).toHaveCount(1);
@@ -315,12 +277,12 @@ test.describe('savings road', () => {
       page,
       backend,
     }) => {
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
       await expect(resultModal(page)).toHaveCount(1);
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionSavings successful');
       expect(await backend.requests('agent/verifypin')).toHaveLength(1);
@@ -328,11 +290,12 @@ test.describe('savings road', () => {
     });
 
     test('the hardware back button does nothing on the PIN page and on its result modal', async ({ page, backend }) => {
-      await toPinPage(page, backend);
+      await openDashboard(page, backend);
+      await savingsToPinPage(page);
       await pressHardwareBack(page);
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/enter-pin$/);
-      await expect(visible(page, 'ion-alert')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
 
       await typePin(page, AGENT_WITH_PIN.pin);
       await button(page, 'Complete').click();
@@ -352,7 +315,7 @@ test.describe('savings road', () => {
   test('a customer without plans subscribes to one and can then save', async ({ page, backend }) => {
     await openDashboard(page, backend);
     await button(page, 'Record Savings').click();
-    await search(page, 'Fatimah');
+    await searchCustomer(page, 'Fatimah');
     await expect(visible(page, 'app-customer-search img')).toHaveAttribute(
       'src',
       'assets/sample-images/user/avatar.png',
@@ -384,7 +347,7 @@ test.describe('savings road', () => {
       customerid: 2014,
     });
 
-    await recordSavings(page, 'Fatimah', 'Business Target', '4000');
+    await recordSavings(page, { search: 'Fatimah', plan: 'Business Target', amount: '4000' });
     await button(page, 'Confirm').click();
     await typePin(page, AGENT_WITH_PIN.pin);
     await button(page, 'Complete').click();
@@ -400,7 +363,7 @@ test.describe('savings road', () => {
 
   test('modules: a disabled one refuses, the billing menu lists them all', async ({ page, backend }) => {
     await openDashboard(page, backend);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Electricity Bills' }).click();
+    await openModule(page, 'Electricity Bills');
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     await expect(page).toHaveURL(/\/app\/categories$/);
 
@@ -411,7 +374,7 @@ test.describe('savings road', () => {
     await expect(visible(page, 'app-module-card .module-card.disabled')).toHaveCount(2);
     const menuReads = await backend.requests('agent_dashboardmodule/*');
     expect(menuReads.at(-1)!.query).toBe('');
-    await visible(page, '.module-grid .module').filter({ hasText: 'Cable TV' }).click();
+    await openModule(page, 'Cable TV');
     await expect(toast(page)).toHaveText('You are not eligible for this module');
     await visible(page, 'ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
@@ -420,18 +383,18 @@ test.describe('savings road', () => {
   test('the exit prompt on the tab roots, and a plain back where a page lies below', async ({ page, backend }) => {
     await openDashboard(page, backend);
     await pressHardwareBack(page);
-    const alert = visible(page, 'ion-alert');
+    const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Close App');
     await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to exit the app?');
     await alert.locator('button').filter({ hasText: 'No' }).click();
-    await expect(visible(page, 'ion-alert')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/categories$/);
 
     await visible(page, 'ion-tab-button').filter({ hasText: 'Savings' }).click();
     await expect(page).toHaveURL(/\/app\/savings$/);
     await pressHardwareBack(page);
     await expect(visible(page, 'ion-alert .alert-title')).toHaveText('Close App');
-    await visible(page, 'ion-alert button').filter({ hasText: 'No' }).click();
+    await button(alertBox(page), 'No').click();
     await expect(page).toHaveURL(/\/app\/savings$/);
 
     await visible(page, 'ion-tab-button').filter({ hasText: 'Home' }).click();
@@ -439,6 +402,6 @@ test.describe('savings road', () => {
     await expect(page).toHaveURL(/\/search-customer$/);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await expect(visible(page, 'ion-alert')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
   });
 });

@@ -10,36 +10,14 @@ import {
   qrImage,
   showToCamera,
 } from './support/camera';
+import { WALLET_OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
 import { BackendControl } from './support/backend-control';
-import {
-  AGENT_WITH_PIN,
-  expect,
-  loadingOverlay,
-  pressHardwareBack,
-  signInAs,
-  test,
-  toast,
-  visible,
-} from './support/fixtures';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
+import { alertBox, button, loadingOverlay, openModule, resultModal, toast, visible } from './support/ui';
 
+// The scanning page's words (kept in its page) for an admission whose reply never came.
 const ADMISSION_UNKNOWN =
   'No reply came for this admission: the ticket may or may not have been admitted. Scan it again to see its status.';
-
-// A wallet operation is checked by the wallet's balance, not in the agent's history.
-const OUTCOME_UNKNOWN =
-  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
-
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-function alertBox(page: Page) {
-  return page.locator('ion-alert').filter({ visible: true });
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
 
 /** The scanned-record panel as label/value pairs. */
 async function recordRows(page: Page): Promise<string[]> {
@@ -51,11 +29,11 @@ async function recordRows(page: Page): Promise<string[]> {
 }
 
 /** Signs in with the camera filming `code` and opens a dashboard module by its name. */
-async function openModule(page: Page, backend: BackendControl, name: string, code?: string): Promise<void> {
+async function openWithCamera(page: Page, backend: BackendControl, name: string, code?: string): Promise<void> {
   await fakeCamera(page, code === undefined ? undefined : await qrImage(code));
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: name }).click();
+  await openModule(page, name);
 }
 
 async function scan(page: Page): Promise<void> {
@@ -64,7 +42,7 @@ async function scan(page: Page): Promise<void> {
 
 test.describe('ticket admission', () => {
   test('admits a ticket once; scanning it again shows it used, with no admission', async ({ page, backend }) => {
-    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
     await expect(page).toHaveURL(/\/scan-tickets$/);
     await expect(visible(page, 'ion-title')).toHaveText('Scan Ticket');
     await scan(page);
@@ -105,7 +83,7 @@ test.describe('ticket admission', () => {
   });
 
   test("the backend's refusal ends in the alert; an unknown code shows its message", async ({ page, backend }) => {
-    await openModule(page, backend, 'Scan Tickets', 'KRV/TKT 0003');
+    await openWithCamera(page, backend, 'Scan Tickets', 'KRV/TKT 0003');
     await scan(page);
     await expect.poll(() => recordRows(page)).toContain('Customer Name: Emeka Obi');
     expect((await backend.requests('agent/geteventticket/*'))[0].path).toBe('agent/geteventticket/KRV%2FTKT%200003');
@@ -132,7 +110,7 @@ test.describe('ticket admission', () => {
     page,
     backend,
   }) => {
-    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
     await scan(page);
     await expect(button(page, 'Process Ticket')).toBeVisible();
     await backend.script({ method: 'POST', path: 'agent/processeventticket', reply: { drop: true } });
@@ -147,7 +125,7 @@ test.describe('ticket admission', () => {
     // The advice can be followed: a new look-up shows the ticket still active, and admits it.
     await button(page, 'Cancel').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Scan Tickets' }).click();
+    await openModule(page, 'Scan Tickets');
     await scan(page);
     await expect.poll(() => recordRows(page)).toContain('Status: Active');
     await button(page, 'Process Ticket').click();
@@ -159,7 +137,7 @@ test.describe('ticket admission', () => {
     page,
     backend,
   }) => {
-    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
     await scan(page);
     await expect(button(page, 'Process Ticket')).toBeVisible();
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
@@ -184,7 +162,7 @@ test.describe('ticket admission', () => {
 
     // The backend admitted it once: scanned again, the ticket shows used.
     expect(await backend.requests('agent/processeventticket')).toHaveLength(1);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Scan Tickets' }).click();
+    await openModule(page, 'Scan Tickets');
     await scan(page);
     await expect.poll(() => recordRows(page)).toContain('Status: Used');
   });
@@ -193,7 +171,7 @@ test.describe('ticket admission', () => {
     page,
     backend,
   }) => {
-    await openModule(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Scan Tickets', 'KRV-TKT-0001');
     await scan(page);
     await button(page, 'Process Ticket').click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
@@ -214,7 +192,7 @@ test.describe('ticket admission', () => {
       backend,
     }) => {
       // Nothing in front of the camera: the scan keeps running.
-      await openModule(page, backend, 'Scan Tickets');
+      await openWithCamera(page, backend, 'Scan Tickets');
       await expect(button(page, 'Scan QR Code')).toBeVisible();
       await holdCamera(page);
       await scan(page);
@@ -243,7 +221,7 @@ test.describe('ticket admission', () => {
     backend,
   }) => {
     // No code in front of the camera.
-    await openModule(page, backend, 'Scan Tickets');
+    await openWithCamera(page, backend, 'Scan Tickets');
     await scan(page);
     await expect(button(page, 'Stop')).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/scanner-active/);
@@ -269,7 +247,7 @@ test.describe('ticket admission', () => {
     await deniedCamera(page);
     await signInAs(page, backend);
     await page.goto('/app/categories');
-    await visible(page, '.module-grid .module').filter({ hasText: 'Scan Tickets' }).click();
+    await openModule(page, 'Scan Tickets');
     await scan(page);
     await expect(alertBox(page).locator('.alert-title')).toHaveText('No Permission');
     await expect(alertBox(page).locator('.alert-message')).toContainText('allow camera access');
@@ -283,12 +261,12 @@ test.describe('ticket admission', () => {
 
 test.describe('scanning pages', () => {
   test('a page opens without the record an earlier page showed', async ({ page, backend }) => {
-    await openModule(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
     await scan(page);
     await expect.poll(() => recordRows(page)).toContain('Customer Name: Tunde Bakare');
     await visible(page, 'ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Deduct Wallet' }).click();
+    await openModule(page, 'Deduct Wallet');
     await expect(visible(page, 'ion-title')).toHaveText('Withdraw Wallet');
     await expect(button(page, 'Scan QR Code')).toBeVisible();
     await expect(visible(page, 'app-scanned-record')).toHaveCount(0);
@@ -306,7 +284,7 @@ test.describe('scanning pages', () => {
 test.describe('event wallet', () => {
   test('tops up a wallet, checks the amount as typed, and prints the result', async ({ page, backend }) => {
     await capturePrinting(page);
-    await openModule(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
     await expect(page).toHaveURL(/\/topup-wallet$/);
     await expect(visible(page, 'ion-title')).toHaveText('Topup Wallet');
     await scan(page);
@@ -340,7 +318,7 @@ test.describe('event wallet', () => {
       '{"agentId":"08031234567","transAmount":1000,"qr_no":"KRV-TKT-0001"}',
     ]);
 
-    await resultModal(page).locator('ion-button', { hasText: 'Print Receipt' }).click();
+    await button(resultModal(page), 'Print Receipt').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { karvellPrinted?: string[] }).karvellPrinted ?? []))
       .toEqual([expect.stringMatching(/₦1,000\.00[\s\S]*SUCCESS[\s\S]*Transaction Receipt[\s\S]*Tunde Bakare/)]);
@@ -353,22 +331,22 @@ test.describe('event wallet', () => {
   });
 
   test('a top-up whose reply is lost is told as unknown and never sent again', async ({ page, backend }) => {
-    await openModule(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Top Up Wallet', 'KRV-TKT-0001');
     await scan(page);
     await visible(page, 'ion-input.amount input').fill('500');
     await backend.script({ method: 'POST', path: 'eventwallet/topup', reply: { drop: true } });
     await button(page, 'Continue').click();
-    await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await button(page, 'Continue').click();
-    await expect(toast(page)).toHaveText(OUTCOME_UNKNOWN);
+    await expect(toast(page)).toHaveText(WALLET_OUTCOME_UNKNOWN);
     expect(await backend.requests('eventwallet/topup')).toHaveLength(1);
     await expect(resultModal(page)).toHaveCount(0);
   });
 
   test("withdraws from a wallet with the agent's PIN and prints the result", async ({ page, backend }) => {
     await capturePrinting(page);
-    await openModule(page, backend, 'Deduct Wallet', 'KRV-TKT-0001');
+    await openWithCamera(page, backend, 'Deduct Wallet', 'KRV-TKT-0001');
     await expect(visible(page, 'ion-title')).toHaveText('Withdraw Wallet');
     await scan(page);
     // The payout page shows the last name as sent.
@@ -400,7 +378,7 @@ test.describe('event wallet', () => {
       '{"agentId":"08031234567","transAmount":2000,"qr_no":"KRV-TKT-0001","pin":"1234"}',
     ]);
 
-    await resultModal(page).locator('ion-button', { hasText: 'Print Receipt' }).click();
+    await button(resultModal(page), 'Print Receipt').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { karvellPrinted?: string[] }).karvellPrinted ?? []))
       .toEqual([expect.stringMatching(/₦2,000\.00[\s\S]*SUCCESS[\s\S]*Wallet Withdrawal/)]);
@@ -419,7 +397,7 @@ test.describe('merchants', () => {
   test('lists the categories, narrows a category by name and opens the merchant form', async ({ page, backend }) => {
     await signInAs(page, backend);
     await page.goto('/app/categories');
-    await visible(page, '.module-grid .module').filter({ hasText: 'Merchants' }).click();
+    await openModule(page, 'Merchants');
     await expect(page).toHaveURL(/\/merchants$/);
     const categories = visible(page, 'ion-item.category');
     await expect(categories).toHaveText([/Food and Drinks\s*4/, /Fashion\s*2/, /Travel\s*0/]);

@@ -1,4 +1,5 @@
-import { expect, skipWalkthrough, test, visible } from './support/fixtures';
+import { expect, skipWalkthrough, test } from './support/fixtures';
+import { button, visible } from './support/ui';
 
 // The only spec that lets the browser run the service worker: every other one blocks it.
 test.use({ serviceWorkers: 'allow' });
@@ -16,7 +17,7 @@ test.describe('service worker', () => {
     page.on('pageerror', (error) => errors.push(String(error)));
     await skipWalkthrough(page);
     await page.goto('/auth/login');
-    const logIn = visible(page, 'app-login ion-button').filter({ hasText: 'Log In' });
+    const logIn = button(page.locator('app-login'), 'Log In');
     await expect(logIn).toBeVisible();
 
     // A few seconds after start, not at once: the first sign-in does not compete with the worker's install.

@@ -1,35 +1,11 @@
-import { Page } from '@playwright/test';
-import {
-  AGENT_WITH_PIN,
-  expect,
-  loadingOverlay,
-  signInAs,
-  skipWalkthrough,
-  test,
-  toast,
-  visible,
-  tapUntil,
-} from './support/fixtures';
+import { AGENT_WITH_PIN, expect, signInAs, test } from './support/fixtures';
+import { button, link, loadingOverlay, openLogin, tapUntil, toast, visible } from './support/ui';
 import { BUILT_REQUEST_TIMEOUT_MS } from './support/ports';
 
 type Backend = Parameters<typeof signInAs>[1];
 
 /** Long enough that the second tap of a double tap lands while the first request is in flight. */
 const SLOW_REPLY_MS = 800;
-
-function button(page: Page, scope: string, label: string) {
-  return visible(page, `${scope} ion-button`).filter({ hasText: label });
-}
-
-async function fill(page: Page, css: string, value: string) {
-  await visible(page, `${css} input`).fill(value);
-}
-
-async function openLogin(page: Page) {
-  await skipWalkthrough(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/auth\/login$/);
-}
 
 async function slowDown(backend: Backend, path: string) {
   await backend.script({ method: 'POST', path, delayMs: SLOW_REPLY_MS, times: 5 });
@@ -47,10 +23,10 @@ test.describe('the time limit of a request', () => {
   }) => {
     await backend.script({ path: 'agent/login', reply: { hang: true } });
     await openLogin(page);
-    await fill(page, 'app-login ion-input.userid', AGENT_WITH_PIN.phone);
-    await fill(page, 'app-login ion-input.password', AGENT_WITH_PIN.password);
+    await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITH_PIN.phone);
+    await visible(page, 'app-login ion-input.password input').fill(AGENT_WITH_PIN.password);
     const started = Date.now();
-    await button(page, 'app-login', 'Log In').click();
+    await button(page.locator('app-login'), 'Log In').click();
     await expect(visible(page, 'ion-loading')).toContainText('Logging in');
 
     await expect(toast(page)).toHaveText('Error: Something went wrong.', {
@@ -64,7 +40,7 @@ test.describe('the time limit of a request', () => {
     expect(await backend.requests('agent/login')).toHaveLength(1);
 
     // The page is usable again: the next attempt goes through.
-    await button(page, 'app-login', 'Log In').click();
+    await button(page.locator('app-login'), 'Log In').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
     expect(await backend.requests('agent/login')).toHaveLength(2);
   });
@@ -72,9 +48,9 @@ test.describe('the time limit of a request', () => {
   test('a login reply with an empty body is told as a failure, not as an empty toast', async ({ page, backend }) => {
     await backend.script({ path: 'agent/login', reply: { empty: true } });
     await openLogin(page);
-    await fill(page, 'app-login ion-input.userid', AGENT_WITH_PIN.phone);
-    await fill(page, 'app-login ion-input.password', AGENT_WITH_PIN.password);
-    await button(page, 'app-login', 'Log In').click();
+    await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITH_PIN.phone);
+    await visible(page, 'app-login ion-input.password input').fill(AGENT_WITH_PIN.password);
+    await button(page.locator('app-login'), 'Log In').click();
     await expect(toast(page)).toHaveText('Error: Something went wrong.');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -85,9 +61,9 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
   test('login', async ({ page, backend }) => {
     await slowDown(backend, 'agent/login');
     await openLogin(page);
-    await fill(page, 'app-login ion-input.userid', AGENT_WITH_PIN.phone);
-    await fill(page, 'app-login ion-input.password', AGENT_WITH_PIN.password);
-    await button(page, 'app-login', 'Log In').dblclick();
+    await visible(page, 'app-login ion-input.userid input').fill(AGENT_WITH_PIN.phone);
+    await visible(page, 'app-login ion-input.password input').fill(AGENT_WITH_PIN.password);
+    await button(page.locator('app-login'), 'Log In').dblclick();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await bodies(backend, 'agent/login')).toEqual([
@@ -101,8 +77,8 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     await slowDown(backend, 'agent/login');
     await page.goto('/re-auth');
     await expect(visible(page, 'app-re-auth .greeting')).toHaveText('Welcome Back Amaka');
-    await fill(page, 'app-re-auth ion-input.password', AGENT_WITH_PIN.password);
-    await button(page, 'app-re-auth', 'Login').dblclick();
+    await visible(page, 'app-re-auth ion-input.password input').fill(AGENT_WITH_PIN.password);
+    await button(page.locator('app-re-auth'), 'Login').dblclick();
     await expect(page).toHaveURL(/\/app\/categories$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect((await backend.requests('agent/login')).length - seeded).toBe(1);
@@ -111,14 +87,14 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
   test('sign-up, with the phone typed with "+" and the calling code', async ({ page, backend }) => {
     await slowDown(backend, 'agent/register');
     await openLogin(page);
-    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
-    await fill(page, 'app-signup ion-input.firstname', 'Chidi');
-    await fill(page, 'app-signup ion-input.lastname', 'Okeke');
-    await fill(page, 'app-signup ion-input.email', 'chidi.okeke@karvell.test');
-    await fill(page, 'app-signup ion-input.phone', '+2348051112222');
-    await fill(page, 'app-signup ion-input.password', 'Secret#123');
-    await fill(page, 'app-signup ion-input.confirm-password', 'Secret#123');
-    await button(page, 'app-signup', 'Create Account').dblclick();
+    await tapUntil(link(page.locator('app-login'), 'Register'), page, /\/auth\/signup$/);
+    await visible(page, 'app-signup ion-input.firstname input').fill('Chidi');
+    await visible(page, 'app-signup ion-input.lastname input').fill('Okeke');
+    await visible(page, 'app-signup ion-input.email input').fill('chidi.okeke@karvell.test');
+    await visible(page, 'app-signup ion-input.phone input').fill('+2348051112222');
+    await visible(page, 'app-signup ion-input.password input').fill('Secret#123');
+    await visible(page, 'app-signup ion-input.confirm-password input').fill('Secret#123');
+    await button(page.locator('app-signup'), 'Create Account').dblclick();
 
     await expect(visible(page, 'ion-modal app-response')).toHaveCount(1);
     await expect(loadingOverlay(page)).toHaveCount(0);
@@ -140,9 +116,9 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
   }) => {
     await slowDown(backend, 'agent/forgotpassphone');
     await openLogin(page);
-    await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
-    await fill(page, 'app-forgot-password ion-input.phone', '2348031234567');
-    await button(page, 'app-forgot-password', 'Submit').dblclick();
+    await tapUntil(link(page.locator('app-login'), "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+    await visible(page, 'app-forgot-password ion-input.phone input').fill('2348031234567');
+    await button(page.locator('app-forgot-password'), 'Submit').dblclick();
     await expect(page).toHaveURL(/\/reset-code$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await bodies(backend, 'agent/forgotpassphone')).toEqual([{ phone: AGENT_WITH_PIN.phone }]);
@@ -161,23 +137,23 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
     await slowDown(backend, 'agent/resetpass');
     const email = 'amaka.obi@karvell.test';
     await openLogin(page);
-    await tapUntil(button(page, 'app-login', "Can't remember Password?"), page, /\/auth\/forgot-password$/);
+    await tapUntil(link(page.locator('app-login'), "Can't remember Password?"), page, /\/auth\/forgot-password$/);
     await visible(page, 'app-forgot-password ion-toggle').click();
-    await fill(page, 'app-forgot-password ion-input.email', email);
-    await button(page, 'app-forgot-password', 'Submit').dblclick();
+    await visible(page, 'app-forgot-password ion-input.email input').fill(email);
+    await button(page.locator('app-forgot-password'), 'Submit').dblclick();
     await expect(page).toHaveURL(/\/reset-code$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await bodies(backend, 'agent/forgotpassemail')).toEqual([{ email }]);
 
     const code = (await backend.codes()).passwordReset[AGENT_WITH_PIN.phone];
-    await fill(page, 'app-reset-code ion-input.reset-code', code);
-    await button(page, 'app-reset-code', 'Confirm').dblclick();
+    await visible(page, 'app-reset-code ion-input.reset-code input').fill(code);
+    await button(page.locator('app-reset-code'), 'Confirm').dblclick();
     await expect(page).toHaveURL(/\/new-password$/);
     await expect(visible(page, 'app-new-password')).toHaveCount(1);
 
-    await fill(page, 'app-new-password ion-input.password', 'Fresh#Pass1');
-    await fill(page, 'app-new-password ion-input.confirm-password', 'Fresh#Pass1');
-    await button(page, 'app-new-password', 'Confirm').dblclick();
+    await visible(page, 'app-new-password ion-input.password input').fill('Fresh#Pass1');
+    await visible(page, 'app-new-password ion-input.confirm-password input').fill('Fresh#Pass1');
+    await button(page.locator('app-new-password'), 'Confirm').dblclick();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await bodies(backend, 'agent/resetpass')).toEqual([{ email, newpassword: 'Fresh#Pass1', code }]);
@@ -187,13 +163,13 @@ test.describe('a double tap sends one request and leaves no overlay', () => {
 test.describe('phone numbers as typed', () => {
   test('sign-up refuses a phone with a sign and sends nothing', async ({ page, backend }) => {
     await openLogin(page);
-    await tapUntil(button(page, 'app-login', 'Register'), page, /\/auth\/signup$/);
-    await fill(page, 'app-signup ion-input.phone', '-8051112224');
+    await tapUntil(link(page.locator('app-login'), 'Register'), page, /\/auth\/signup$/);
+    await visible(page, 'app-signup ion-input.phone input').fill('-8051112224');
     await visible(page, 'app-signup ion-input.phone input').blur();
     await expect(visible(page, 'app-signup .error-message')).toHaveText([
       'Phone number is incorrect for the selected country.',
     ]);
-    await expect(button(page, 'app-signup', 'Create Account')).toHaveAttribute('disabled', '');
+    await expect(button(page.locator('app-signup'), 'Create Account')).toHaveAttribute('disabled', '');
     expect(await backend.requests('agent/register')).toEqual([]);
   });
 });

@@ -1,18 +1,20 @@
 import { Page } from '@playwright/test';
 import { localDay } from '../local-backend/src/seed';
+import { WALLET_OUTCOME_UNKNOWN } from '../src/app/core/booking/booking-messages';
+import { namingViolations } from './support/axe';
 import { BackendControl } from './support/backend-control';
 import { fakeCamera, qrImage } from './support/camera';
+import { AGENT_WITH_PIN, expect, pressHardwareBack, signInAs, test } from './support/fixtures';
 import {
-  AGENT_WITH_PIN,
-  expect,
-  injectAxe,
+  button,
+  chooseFromSheet,
+  dismissModal,
   loadingOverlay,
-  pressHardwareBack,
-  signInAs,
-  test,
+  openModule,
+  resultModal,
   toast,
   visible,
-} from './support/fixtures';
+} from './support/ui';
 
 // Seeded events: 301 Lagos Jazz Night in 30 days (Regular 5000, VIP 15000 at 12000, Table for Six sold out),
 // 302 Abuja Tech Summit in 2 days, 303 Port Harcourt Food Fair in 5 days (1000 at 800), 304 Kano Durbar 3 days ago.
@@ -21,10 +23,6 @@ interface Charge {
   options: Record<string, any>;
   decision: string;
   response: Record<string, any>;
-}
-
-function button(page: Page, label: string | RegExp) {
-  return visible(page, 'ion-button').filter({ hasText: label });
 }
 
 function addButton(page: Page, category: string) {
@@ -37,22 +35,6 @@ function cartLine(page: Page, category: string) {
 
 function card(page: Page, title: string) {
   return visible(page, 'article.ticket-card').filter({ hasText: title });
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
-
-/** Names and text alternatives of what shows: every control named, every picture described. */
-async function namingViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: any }).axe;
-    const result = await axe.run(document, {
-      runOnly: ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'input-button-name'],
-    });
-    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
-  });
 }
 
 async function charges(backend: BackendControl): Promise<Charge[]> {
@@ -76,7 +58,7 @@ function midnight(offset: number): number {
 async function openListing(page: Page, backend: BackendControl) {
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: 'Event Tickets' }).click();
+  await openModule(page, 'Event Tickets');
   await expect(page).toHaveURL(/\/tickets$/);
   await expect(visible(page, 'article.ticket-card:not(.placeholder)')).toHaveCount(4);
 }
@@ -96,9 +78,7 @@ async function fillBuyer(page: Page, channel?: string) {
   await visible(page, 'ion-input.email input').fill('kemi@mail.test');
   await visible(page, 'ion-input.phone input').fill('8011112222');
   if (channel) {
-    await visible(page, 'ion-select.channel').click();
-    await page.locator('ion-action-sheet button').filter({ hasText: channel }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await chooseFromSheet(page, 'ion-select.channel', channel);
   }
 }
 
@@ -304,7 +284,7 @@ test.describe('event tickets', () => {
 
     await modal.locator('ion-button.complete').click();
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Event Tickets' }).click();
+    await openModule(page, 'Event Tickets');
     await card(page, 'Lagos Jazz Night').locator('ion-button.buy').click();
     await expect(visible(page, '.cart-count')).toHaveText('0');
   });
@@ -559,8 +539,7 @@ const roadsAfterCardSale: [string, (page: Page) => Promise<void>][] = [
   [
     'the result swiped away, then the footer button',
     async (page) => {
-      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(resultModal(page)).toHaveCount(0);
+      await dismissModal(page);
       await button(page, 'Tickets sold').click();
       await expect(resultModal(page).locator('.ticket-block .title')).toHaveText('Ticket Purchased successfully');
     },
@@ -604,9 +583,6 @@ test.describe('a card sale is charged and sold once, whatever road leads back to
   }
 });
 
-const WALLET_OUTCOME_UNKNOWN =
-  "The outcome of this wallet operation is unknown: no reply came. Scan the customer's code again and view the wallet balance to see whether it was made before trying again.";
-
 /** The wallet balance the backend holds for a ticket's code. */
 async function walletBalance(backend: BackendControl, qr: string): Promise<number> {
   const res = await fetch(`${backend.apiBaseURL}agent/geteventticket/${qr}`);
@@ -616,7 +592,7 @@ async function walletBalance(backend: BackendControl, qr: string): Promise<numbe
 /** From the dashboard: the wallet module, the customer's code scanned and an amount typed. */
 async function walletOperation(page: Page, module: string, amount: string) {
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: module }).click();
+  await openModule(page, module);
   await button(page, 'Scan QR Code').click();
   await expect(visible(page, 'app-scanned-record')).toBeVisible();
   await visible(page, 'ion-input.amount input').fill(amount);
@@ -643,7 +619,7 @@ test.describe('event wallet roads back', () => {
     // Back to the dashboard, the page again, the same wallet scanned: nothing is sent.
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/app\/categories$/);
-    await visible(page, '.module-grid .module').filter({ hasText: 'Top Up Wallet' }).click();
+    await openModule(page, 'Top Up Wallet');
     await button(page, 'Scan QR Code').click();
     await expect(visible(page, 'app-scanned-record')).toBeVisible();
     await visible(page, 'ion-input.amount input').fill('500');
@@ -663,8 +639,7 @@ test.describe('event wallet roads back', () => {
     await walletOperation(page, 'Top Up Wallet', '700');
     await button(page, 'Continue').click();
     await expect(resultModal(page).locator('.title')).toHaveText('Wallet topped up successfully');
-    await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-    await expect(resultModal(page)).toHaveCount(0);
+    await dismissModal(page);
     await expect(button(page, 'Continue')).toHaveCount(0);
     await page.goBack();
     await page.goForward();

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test, visible } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { visible } from './support/ui';
 
 const introSeen = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.intro-seen'));
 

@@ -1,4 +1,5 @@
-import { expect, skipWalkthrough, test, visible } from './support/fixtures';
+import { expect, skipWalkthrough, test } from './support/fixtures';
+import { toast, visible } from './support/ui';
 
 test.describe('terms and conditions page', () => {
   test('shows the backend terms as a page with a back button', async ({ page, backend }) => {
@@ -45,7 +46,7 @@ test.describe('terms and conditions page', () => {
       reply: { json: { error: 1, content: 'Terms unavailable' } },
     });
     await page.goto('/terms-conditions');
-    await expect(visible(page, 'ion-toast .toast-message')).toHaveText('Terms unavailable');
+    await expect(toast(page)).toHaveText('Terms unavailable');
     await expect(visible(page, 'app-terms-conditions ion-skeleton-text').first()).toBeVisible();
     expect(await backend.requests('agent/termsandconditions')).toHaveLength(1);
   });

@@ -1,7 +1,20 @@
 import { Page } from '@playwright/test';
 import { OUTCOME_UNKNOWN, WITHDRAWAL_NOT_KEPT } from '../src/app/core/booking/booking-messages';
+import { SOMETHING_WENT_WRONG } from '../src/app/core/request/failure-texts';
 import { BackendControl } from './support/backend-control';
-import { AGENT_WITH_PIN, expect, loadingOverlay, signInAs, test, toast, visible } from './support/fixtures';
+import { AGENT_WITH_PIN, expect, signInAs, test } from './support/fixtures';
+import {
+  button,
+  chooseFromSheet,
+  dismissModal,
+  loadingOverlay,
+  openModule,
+  resultModal,
+  searchCustomer,
+  toast,
+  typePin,
+  visible,
+} from './support/ui';
 
 // The app's words for a paid withdrawal asked for a new code, and for an account number with letters.
 const WITHDRAWAL_PAID = 'This withdrawal was paid already. Start a new one from the withdrawal options.';
@@ -10,28 +23,17 @@ const ACCOUNT_NUMBER_DIGITS = 'Account Number must be 10 digits, with no letters
 // Seeded: Ngozi Eze (custid 2011, plan "401" Daily Thrift, fee "500", balance "3500"),
 // Fatimah Bello (2014, no plans); banks 044 Access, 058 GTB; 058/0011223344 is NGOZI EZE.
 
-function button(page: Page, label: string) {
-  return visible(page, 'ion-button').filter({ hasText: label });
-}
-
-async function chooseFromSheet(page: Page, select: string, option: string) {
-  await visible(page, select).click();
-  await page.locator('ion-action-sheet button').filter({ hasText: option }).first().click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
 /** Dashboard module, options card, search: the withdrawal form for the first customer found. */
 async function openWithdrawal(page: Page, backend: BackendControl, option: string, searchText = 'Ngozi') {
   await signInAs(page, backend);
   await page.goto('/app/categories');
-  await visible(page, '.module-grid .module').filter({ hasText: 'Withdrawal' }).click();
+  await openModule(page, 'Withdrawal');
   await expect(page).toHaveURL(/\/withdrawal\/options$/);
   await expect(visible(page, 'app-options ion-title')).toHaveText('Withdrawal Options');
   await expect(visible(page, 'app-options app-saving-card')).toHaveText(['Withdraw by Cash', 'Withdraw to Bank']);
   await visible(page, 'app-options app-saving-card').filter({ hasText: option }).click();
   await expect(page).toHaveURL(/\/search-customer$/);
-  await visible(page, 'ion-searchbar input').fill(searchText);
-  await visible(page, 'ion-button.search-button').click();
+  await searchCustomer(page, searchText);
   await visible(page, 'app-customer-search').first().click();
   await expect(page).toHaveURL(/\/withdrawal$/);
 }
@@ -52,20 +54,6 @@ async function planBalance(backend: BackendControl): Promise<string> {
     available_bal: string;
   }[];
   return plan!.available_bal;
-}
-
-async function dismissSheet(page: Page) {
-  await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-  await expect(resultModal(page)).toHaveCount(0);
-}
-
-function resultModal(page: Page) {
-  return page.locator('ion-modal app-transaction-successful').filter({ visible: true });
-}
-
-async function typePin(page: Page, pin: string) {
-  await visible(page, 'ion-input-otp input').first().click();
-  await page.keyboard.type(pin);
 }
 
 /** Options, search, form, the customer's code: the PIN page for a cash withdrawal of `amount` from Ngozi's plan. */
@@ -206,7 +194,7 @@ test.describe('withdrawal road', () => {
   test('a failed plans read tells the agent and can be tried again', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: 'getcustomer_savingplans/', prefix: true, reply: { drop: true } });
     await openWithdrawal(page, backend, 'Withdraw by Cash');
-    await expect(toast(page)).toHaveText('Error: Something went wrong');
+    await expect(toast(page)).toHaveText(SOMETHING_WENT_WRONG);
     await button(page, 'Try Again').click();
     await expect(visible(page, 'app-withdrawal button.plan-card')).toHaveText(['₦500.00Daily Thrift']);
   });
@@ -324,7 +312,7 @@ test.describe('withdrawal road', () => {
       expect(withdrawals[0]!.body).toEqual({ ...NGOZI_CASH, otp: '004213', pin: AGENT_WITH_PIN.pin });
       expect(Object.keys(withdrawals[0]!.body)).toEqual([...Object.keys(NGOZI_CASH), 'otp', 'pin']);
 
-      await modal.locator('ion-button').filter({ hasText: 'Go To Dashboard' }).click();
+      await button(modal, 'Go To Dashboard').click();
       await expect(page).toHaveURL(/\/app\/categories$/);
       const [plan] = (await (await fetch(`${backend.apiBaseURL}getcustomer_savingplans/2011?1`)).json()) as {
         available_bal: string;
@@ -369,7 +357,7 @@ test.describe('withdrawal road', () => {
         pin: AGENT_WITH_PIN.pin,
       });
 
-      await resultModal(page).locator('ion-button').filter({ hasText: 'View Receipt' }).click();
+      await button(resultModal(page), 'View Receipt').click();
       await expect(page).toHaveURL(/\/receipt$/);
       const rows = visible(page, 'app-receipt .receipt-row');
       await expect(rows.filter({ hasText: 'Transaction Type' }).locator('.row-value')).toHaveText('Withdrawal to Bank');
@@ -393,7 +381,7 @@ test.describe('withdrawal road', () => {
       await expect(modal.locator('.text')).toHaveText('Invalid OTP');
       const withdrawals = await backend.requests('customer/withdrawal');
       expect(withdrawals.map((r) => r.body.otp)).toEqual([wrong]);
-      await modal.locator('ion-button').filter({ hasText: 'Retry' }).click();
+      await button(modal, 'Retry').click();
       await expect(page).toHaveURL(/\/withdrawal\/options$/);
     });
 
@@ -427,12 +415,12 @@ test.describe('withdrawal road', () => {
         times: 10,
         reply: { json: { error: 0, message: 'Withdrawal successful', transAmount: 1000 } },
       });
-      await dismissSheet(page);
+      await dismissModal(page);
 
       // The same operation again: its result again, nothing sent.
       await button(page, 'Complete').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
-      await dismissSheet(page);
+      await dismissModal(page);
 
       // Back to the code page: "Confirm" shows the result again, a new code is refused.
       await visible(page, 'app-enter-pin ion-back-button').click();
@@ -440,7 +428,7 @@ test.describe('withdrawal road', () => {
       await button(page, 'Confirm').click();
       await expect(resultModal(page).locator('.title')).toHaveText('TransactionWithdrawal successful');
       await expect(page).toHaveURL(/\/otp$/);
-      await dismissSheet(page);
+      await dismissModal(page);
       await button(page, "Didn't receive OTP").click();
       await expect(toast(page)).toHaveText(WITHDRAWAL_PAID);
 

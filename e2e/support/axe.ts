@@ -81,3 +81,15 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name: str
   });
   expect(findings, `${name}:\n${describe(findings)}`).toEqual([]);
 }
+
+/** The naming findings alone (controls, pictures, dialogs without a name), each as its rule and element. */
+export async function namingViolations(page: Page): Promise<string[]> {
+  await injectAxe(page);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'input-button-name'],
+    });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}

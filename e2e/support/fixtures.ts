@@ -1,7 +1,7 @@
-import { Locator, Page, test as base, expect } from '@playwright/test';
+import { Page, test as base, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { startBackend } from '../../local-backend/src/server';
-import { encodeStoredValue } from '../../src/app/core/storage/stored-value-codec';
+import { decodeStoredValue, encodeStoredValue } from '../../src/app/core/storage/stored-value-codec';
 import { BackendControl } from './backend-control';
 import { BUILT_BACKEND_ORIGIN } from './ports';
 
@@ -161,34 +161,18 @@ export async function signInAs(
   return record;
 }
 
-/** Visible elements only: Ionic keeps earlier pages of the stack in the DOM, hidden. */
-export function visible(page: Page | Locator, selector: string): Locator {
-  return page.locator(selector).filter({ visible: true });
+/** The signed-in agent's record as the app stored it; null when none is stored. */
+export function storedAgentText(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.userDataKey'));
+}
+
+/** The signed-in agent's stored record, decoded. */
+export async function storedAgent(page: Page): Promise<Record<string, unknown>> {
+  return decodeStoredValue((await storedAgentText(page)) ?? '') as Record<string, unknown>;
 }
 
 /** The phone's hardware back button, as the platform reports it. */
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { backButtonWired?: boolean }).backButtonWired === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-/** The text of the toast on screen. */
-export function toast(page: Page): Locator {
-  return page.locator('ion-toast .toast-message').filter({ visible: true }).last();
-}
-
-/** The loading overlay, while one is shown. */
-export function loadingOverlay(page: Page): Locator {
-  return page.locator('ion-loading');
-}
-
-/**
- * Taps a link until its page opens. A tap right after a page opened can land while a focused field loses its
- * focus and shows its message below, which moves the link away between the press and the release.
- */
-export async function tapUntil(link: Locator, page: Page, url: RegExp): Promise<void> {
-  await expect(async () => {
-    if (!url.test(page.url())) await link.click();
-    await expect(page).toHaveURL(url, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
 }
