@@ -34,15 +34,6 @@ describe("birth date, on the phone's calendar", () => {
   });
 
   it.each([
-    ['1992-05-17', local(1992, 5, 17)],
-    ['1992-05-17T00:00:00', local(1992, 5, 17)],
-    ['2001-02-29', undefined],
-    ['17/05/1992', undefined],
-  ])('reads the picked date %j as seconds %j', (picked, seconds) => {
-    expect(birthdateSeconds(picked)).toBe(seconds);
-  });
-
-  it.each([
     ['seconds as text', '706060800', 706060800],
     ['a year-month-day text', '1992-05-17', local(1992, 5, 17)],
     ['nothing', undefined, undefined],

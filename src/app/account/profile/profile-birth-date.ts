@@ -1,14 +1,7 @@
 import { FormControl } from '@angular/forms';
 import { Signal, computed, signal } from '@angular/core';
+import { dayMonthYear, dayPrefix, localDayText, readDayPrefix } from '../../core/format/dates';
 import { textOf } from '../../core/format/text';
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "YYYY-MM-DD" of a date, on the phone's own calendar. */
-export function localDateText(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /**
  * A stored birth date as the date field's value, read on the phone's calendar as the date library
@@ -16,29 +9,22 @@ export function localDateText(date: Date): string {
  */
 export function birthdateInput(stored: unknown): string {
   const text = textOf(stored).trim();
-  const day = ISO_DATE.exec(text);
-  if (day && birthdateSeconds(text) !== undefined) return `${day[1]}-${day[2]}-${day[3]}`;
+  const day = dayPrefix(text);
+  if (day && birthdateSeconds(text) !== undefined) return day;
   if (!/^-?\d+$/.test(text)) return '';
   const date = new Date(Number(text) * 1000);
-  return Number.isNaN(date.getTime()) ? '' : localDateText(date);
+  return Number.isNaN(date.getTime()) ? '' : localDayText(date);
 }
 
 /** The date field's value as seconds since the epoch: the start of that day on the phone's calendar. */
 export function birthdateSeconds(value: unknown): number | undefined {
-  const match = ISO_DATE.exec(textOf(value));
-  if (!match) return undefined;
-  const [, y, m, d] = match.map(Number);
-  const back = new Date(y, m - 1, d);
-  back.setFullYear(y);
-  // 2000-02-31 is no date.
-  if (back.getFullYear() !== y || back.getMonth() !== m - 1 || back.getDate() !== d) return undefined;
-  return back.getTime() / 1000;
+  const day = readDayPrefix(textOf(value));
+  return day ? day.getTime() / 1000 : undefined;
 }
 
 /** "DD/MM/YYYY" of the date field's value; empty for none. */
 export function displayDate(value: unknown): string {
-  const match = ISO_DATE.exec(textOf(value));
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
+  return dayMonthYear(textOf(value));
 }
 
 /** The reply's `dateOfBirth` (seconds, or a year-month-day text) as the stored record's `birthdate`. */
@@ -55,7 +41,7 @@ export function birthdateFromReply(dateOfBirth: unknown): number | undefined {
 export class ProfileBirthDate {
   readonly picking = signal(false);
   /** Today on the phone's calendar, as the date picker's latest choice. */
-  readonly today = localDateText(new Date());
+  readonly today = localDayText(new Date());
   /** "DD/MM/YYYY" of the day held; empty for none. */
   readonly text: Signal<string>;
 

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { differenceInDays, parseISO, toDate } from 'date-fns';
+import { differenceInDays } from 'date-fns';
+import { dateValue } from '../format/dates';
 
 /**
  * Whole days from now until the date, truncated toward zero (36 h ahead → 1, 23 h past → 0).
@@ -10,7 +11,7 @@ export class DaysLeftPipe implements PipeTransform {
   transform(date: string | number | Date | null | undefined): number {
     if (date === null || date === undefined || date === '') return NaN;
     // Texts are read in the device's local time, as the ticket records carry them ("2026-12-05 18:00:00").
-    const when = typeof date === 'string' ? parseISO(date) : toDate(date);
+    const when = dateValue(date);
     return differenceInDays(when, Date.now());
   }
 }

@@ -1,30 +1,17 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import type { CustomerUpdateRequest } from '../../core/data/models';
+import {
+  BIRTH_DATE_PATTERNS,
+  DAY_MONTH_NAME_YEAR_PATTERN,
+  DAY_PATTERN,
+  dateText,
+  readDay,
+} from '../../core/format/dates';
 import { GENDERS } from '../customer-fields';
 
-/** Forms the backend gives a date of birth in, and the one this form sends back. */
-const READ_FORMATS = ['yyyy-MM-dd', 'dd/MMMM/yyyy', 'dd/MM/yyyy'];
-const SENT_FORMAT = 'dd/MMMM/yyyy';
-const PICKER_FORMAT = 'yyyy-MM-dd';
-
-/** A date and time of day ("1990-03-04T00:00:00", with or without a zone), as a backend may store a birth date. */
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
-
-/**
- * The day a text names, in this device's time: a date-only text is that day here, never
- * midnight in UTC; a date and time is the day it falls on here.
- */
-export function readDate(text: string): Date | undefined {
-  for (const pattern of READ_FORMATS) {
-    const date = parse(text, pattern, new Date(2000, 0, 1));
-    if (isValid(date)) return date;
-  }
-  if (DATE_TIME.test(text)) {
-    const date = parseISO(text.replace(' ', 'T'));
-    if (isValid(date)) return date;
-  }
-  return undefined;
+/** The day a received or entered date of birth names, in this device's time. */
+function readDate(text: string): Date | undefined {
+  return readDay(text, BIRTH_DATE_PATTERNS);
 }
 
 /** The date picker's value for a received date; a text that reads as no date stays as received. */
@@ -32,7 +19,7 @@ export function pickerDate(received: unknown): string | null {
   if (received === undefined || received === null || received === '') return null;
   const text = String(received);
   const date = readDate(text);
-  return date ? format(date, PICKER_FORMAT) : text;
+  return date ? dateText(date, DAY_PATTERN) : text;
 }
 
 /** The date as sent: "" when empty, "DD/MMMM/YYYY" when it reads as a date, else as it stands. */
@@ -40,7 +27,7 @@ export function sentDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const text = String(value);
   const date = readDate(text);
-  return date ? format(date, SENT_FORMAT) : text;
+  return date ? dateText(date, DAY_MONTH_NAME_YEAR_PATTERN) : text;
 }
 
 /** The record's gender first when it is one of the two words. */

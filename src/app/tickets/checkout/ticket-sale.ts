@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import type { EventRecord, TicketCategory } from '../../core/data/event-record';
 import type { TicketPurchaseRequest } from '../../core/data/models';
+import { CLOCK_PATTERN, DAY_MONTH_YEAR_PATTERN, DAY_PATTERN, dateText } from '../../core/format/dates';
 import { textOf } from '../../core/format/text';
 import { cartTotal } from '../ticket-records';
 
@@ -40,7 +40,7 @@ export function ticketPurchaseRequest(
   at: Date,
 ): TicketPurchaseRequest {
   const lines = soldLines(cart);
-  const time = format(at, 'HH:mm:ss');
+  const time = dateText(at, CLOCK_PATTERN);
   return {
     firstname: buyer.firstname.trim(),
     lastname: buyer.lastname.trim(),
@@ -52,8 +52,8 @@ export function ticketPurchaseRequest(
     merchantId: event.merchantId,
     submerchantId: event.submerchantId,
     event_id: event.sn,
-    transaction_date: format(at, 'dd/MM/yyyy') + ' ' + time,
-    date: format(at, 'yyyy-MM-dd'),
+    transaction_date: dateText(at, DAY_MONTH_YEAR_PATTERN) + ' ' + time,
+    date: dateText(at, DAY_PATTERN),
     time,
     cart: lines.length,
     myCart: lines,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
-import { parseISO, toDate } from 'date-fns';
+import { dateValue } from '../../core/format/dates';
 import {
   CountdownCells,
   CountdownUnits,
@@ -12,8 +12,7 @@ import {
 /** An end as the date library reads it: texts in local time, anything else as a date value. */
 function readEnd(end: unknown): number {
   if (end === undefined || end === null) return Date.now();
-  if (typeof end === 'string') return parseISO(end).getTime();
-  return toDate(end as number | Date).getTime();
+  return dateValue(end as string | number | Date).getTime();
 }
 
 /** The time left until `end` as day, hour, minute and second cells, refreshed once a second. */

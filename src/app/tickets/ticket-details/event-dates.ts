@@ -1,26 +1,23 @@
-import { formatDate } from '@angular/common';
-import { parseISO } from 'date-fns';
-import { mediumDate } from '../../core/format/dates';
+import { EVENT_DAY, SHORT_TIME, mediumDate, readDateTime, shownDate } from '../../core/format/dates';
 import { textOf } from '../../core/format/text';
 
 /** A backend date or date-time text, read in local time; undefined when it does not read. */
 export function localDateTime(text: string): Date | undefined {
-  const when = parseISO(text.trim().replace(' ', 'T'));
-  return Number.isNaN(when.getTime()) ? undefined : when;
+  return readDateTime(text.trim());
 }
 
 /** "March 20, 2021."; a text that is no date shows as it came. */
 export function eventDateLine(fromDate: string | undefined): string {
   if (!fromDate) return '';
   const when = localDateTime(fromDate);
-  return when ? formatDate(when, 'MMMM d, y.', 'en-US') : fromDate;
+  return when ? shownDate(when, EVENT_DAY) : fromDate;
 }
 
 /** "6:00 PM" of the day and time; without a readable time, the texts as they came. */
 export function eventTimeLine(fromDate: string | undefined, fromTime: string | undefined): string {
   if (!fromDate || !fromTime) return textOf(fromTime);
   const when = localDateTime(`${fromDate} ${fromTime}`);
-  return when ? formatDate(when, 'shortTime', 'en-US') : fromTime;
+  return when ? shownDate(when, SHORT_TIME) : fromTime;
 }
 
 /** "Ticket Expires On: Mar 20, 2021", or "Expired" once the event is a day or more past. */

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { differenceInDays, parseISO } from 'date-fns';
+import { differenceInDays } from 'date-fns';
+import { readDateTime } from '../../core/format/dates';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -33,8 +34,8 @@ export function relativeTime(distanceMs: number): string {
 /** The relative time to a date text; "... ago" once it is a whole day or more past. */
 export function timeLeftText(date: string | null | undefined, now: number): string {
   if (!date) return '';
-  const when = parseISO(date);
-  if (Number.isNaN(when.getTime())) return '';
+  const when = readDateTime(date);
+  if (!when) return '';
   const text = relativeTime(when.getTime() - now);
   return differenceInDays(when, now) < 0 ? `${text} ago` : text;
 }
