@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,9 +15,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import { PinCreateRequest, PinResult } from '../../core/data/models';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
@@ -74,12 +73,9 @@ export class CreatePinPage {
   /** The stage-1 value, kept when "Continue" is pressed. */
   private firstEntry = '';
 
-  /** The latest value of userData$; agentId is read from it when "Confirm" is pressed. */
-  private readonly userData = signal<UserDataValue>('');
-  readonly agentId = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value.agentId : '';
-  });
+  /** The latest agent record; agentId is read from it when "Confirm" is pressed. */
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
+  readonly agentId = computed(() => this.agent()?.agentId ?? '');
   /** The reply to the last request, as handed to the result modal. */
   responseData?: PinResult;
   /** The creation sent on this visit; its state lives in the booking service. */
@@ -94,7 +90,6 @@ export class CreatePinPage {
   private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     // A stage's input takes the focus as soon as the stage is built.
     afterRenderEffect(() => {
       void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
@@ -190,7 +185,7 @@ export class CreatePinPage {
   private storePinbool(reply: PinResult): void {
     const pinbool = pinboolToStore(reply);
     // A refusal or a reply without a usable flag leaves the stored one; a signed-out agent gets no record back.
-    if (pinbool === undefined || !isAgentRecord(this.userData())) return;
+    if (pinbool === undefined || !this.agent()) return;
     this.auth.patchStoredAgent({ pinbool }).catch(() => console.error('The PIN state could not be stored'));
   }
 

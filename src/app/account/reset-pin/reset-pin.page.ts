@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,8 +15,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserDataValue } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinResetRequest, PinResult } from '../../core/data/models';
@@ -62,11 +61,8 @@ export class ResetPinPage {
   /** The stage-1 value, kept when "Continue" is pressed. */
   private firstEntry = '';
 
-  private readonly userData = signal<UserDataValue>('');
-  readonly agentId = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value.agentId : '';
-  });
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
+  readonly agentId = computed(() => this.agent()?.agentId ?? '');
   /** The reply to the reset, as handed to the result modal. */
   readonly responseData = signal<PinResult | undefined>(undefined);
   /** The reset sent on this visit; its state lives in the booking service, beyond the page. */
@@ -83,7 +79,6 @@ export class ResetPinPage {
   private readonly pinInput2 = viewChild<PinBoxesComponent>('pinInput2');
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     afterRenderEffect(() => {
       void (this.stage() === 1 ? this.pinInput() : this.pinInput2())?.focus();
     });

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Signal, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +23,7 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService, pathSegment } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
@@ -64,7 +63,7 @@ export class SettingsPage {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails: Signal<AgentRecord | undefined>;
   /** Unset until the first picture reply: the placeholder spins meanwhile. */
   readonly avatar = signal<string | undefined>(undefined);
   /** No rows until the first daily-balance reply; each later reply rebuilds them. */
@@ -84,11 +83,11 @@ export class SettingsPage {
       powerOutline,
     });
     // Every record published (each return to the tab re-reads it) fetches the flag and picture again.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentdetails.set(value);
-      this.getagentdailybalance(value.agentId);
-      this.loadPicture(value.agentId);
+    this.agentdetails = signedInAgent({
+      onRecord: (agent) => {
+        this.getagentdailybalance(agent.agentId);
+        this.loadPicture(agent.agentId);
+      },
     });
   }
 

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,11 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/agent/auth.service';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { pathSegment } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
 import { openModule } from '../open-module';
@@ -26,7 +24,6 @@ import { openModule } from '../open-module';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ModuleGridComponent],
 })
 export class AllMenuPage {
-  private readonly auth = inject(AuthService);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
@@ -34,9 +31,7 @@ export class AllMenuPage {
   readonly modules = signal<DashboardModule[]>([]);
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.load(value.id);
-    });
+    signedInAgent({ onRecord: (agent) => this.load(agent.id) });
   }
 
   navigate(module: DashboardModule): void {

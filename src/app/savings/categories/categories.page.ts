@@ -3,11 +3,11 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Signal,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { AuthService } from '../../core/agent/auth.service';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
@@ -29,7 +28,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { HomeCardComponent } from '../components/home-card/home-card.component';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { openModule } from '../open-module';
 
 export const DEFAULT_AVATAR = './../../assets/sample-images/user/avatar.png';
@@ -88,14 +87,13 @@ function homeCard(reply: DailyBalance | null | undefined): HomeCardRecord {
   ],
 })
 export class CategoriesPage {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails: Signal<AgentRecord | undefined>;
   readonly firstname = signal('');
   readonly avatar = signal<string | undefined>(undefined);
   /** The card's frame paints at once, with a placeholder until the balance arrives. */
@@ -108,16 +106,16 @@ export class CategoriesPage {
 
   constructor() {
     // The resolver publishes the stored record each time the dashboard is entered again.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentdetails.set(value);
-      this.firstname.set(titleCase(value.firstname));
-      this.loadBalance(value);
-      this.loadModules(value);
-      if (!this.pictureRequested) {
-        this.pictureRequested = true;
-        this.loadPicture(value);
-      }
+    this.agentdetails = signedInAgent({
+      onRecord: (agent) => {
+        this.firstname.set(titleCase(agent.firstname));
+        this.loadBalance(agent);
+        this.loadModules(agent);
+        if (!this.pictureRequested) {
+          this.pictureRequested = true;
+          this.loadPicture(agent);
+        }
+      },
     });
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +12,8 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { OPERATION_NOT_KEPT, earlierOutcomeMessage } from '../../core/booking/booking-messages';
 import { BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
@@ -73,7 +73,7 @@ export class EnterPinPage {
   /** Nothing was handed over (a reload, or the page opened by its address): there is nothing to confirm. */
   readonly lost = !this.booking;
   readonly notKept = OPERATION_NOT_KEPT;
-  readonly agent = signal<AgentRecord | ''>('');
+  readonly agent = signedInAgent();
   readonly pin = signal('');
   readonly pinLength = computed(() => this.pin().length);
   readonly busy = this.flight.busy;
@@ -90,12 +90,6 @@ export class EnterPinPage {
 
   private backButton?: Subscription;
   private readonly pinBoxes = viewChild(PinBoxesComponent);
-
-  constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agent.set(value);
-    });
-  }
 
   ionViewDidEnter(): void {
     // A press while this page shows must not leave a half-finished operation behind.

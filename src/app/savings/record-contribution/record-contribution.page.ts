@@ -14,12 +14,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
-import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { CustomerPlan } from '../../core/data/plans';
 import { Booking, BookingService } from '../../core/booking/booking.service';
@@ -57,7 +56,6 @@ function sameId(a: unknown, b: unknown): boolean {
   ],
 })
 export class RecordContributionPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
@@ -93,10 +91,11 @@ export class RecordContributionPage implements OnInit {
   constructor() {
     addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
     // A page opened by address gets the agent only after the resolver's read: take it when it comes.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentId = value.id;
-      this.savingsForm?.controls['agentId']?.setValue(value.id);
+    signedInAgent({
+      onRecord: (agent) => {
+        this.agentId = agent.id;
+        this.savingsForm?.controls['agentId']?.setValue(agent.id);
+      },
     });
   }
 

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, forkJoin } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -94,14 +94,11 @@ export class SavingsPage {
   private readonly destroyRef = inject(DestroyRef);
   readonly history = inject(HistoryList);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails = signedInAgent();
   readonly cards = signal<BalanceCard[]>([]);
   private balanceGeneration = 0;
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agentdetails.set(value);
-    });
     onEachEntry(() => this.onEntry());
   }
 

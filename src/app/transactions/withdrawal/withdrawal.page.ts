@@ -17,8 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, distinctUntilChanged, map, merge, of, switchMap, tap } from 'rxjs';
-import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { BookingService } from '../../core/booking/booking.service';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
@@ -99,7 +98,6 @@ type ResolveOutcome = { reply: AccountResolveReply | null } | { failure: unknown
   ],
 })
 export class WithdrawalPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly flight = inject(RequestFlight);
@@ -156,10 +154,12 @@ export class WithdrawalPage implements OnInit {
   constructor() {
     addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
     // A page opened by address gets the agent after the resolver's read; later publications change nothing.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value) || isFilled(this.agentId)) return;
-      this.agentId = value.id;
-      this.form.controls['agentId'].setValue(value.id);
+    signedInAgent({
+      onRecord: (agent) => {
+        if (isFilled(this.agentId)) return;
+        this.agentId = agent.id;
+        this.form.controls['agentId'].setValue(agent.id);
+      },
     });
   }
 
