@@ -12,6 +12,7 @@ import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
 import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** The operator's own words about itself, as the backend serves them. */
 @Component({
@@ -49,9 +50,9 @@ export class AboutUsPage {
       next: (reply) => {
         // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
         if (looseEquals(reply?.error, 0)) this.responseData.set(textOf(reply?.content));
-        else void this.toast.presentToast(textOf(reply?.content) || 'Error: Something went wrong');
+        else void this.toast.presentToast(textOf(reply?.content) || SOMETHING_WENT_WRONG);
       },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
+      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
     });
   }
 }

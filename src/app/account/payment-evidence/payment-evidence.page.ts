@@ -40,8 +40,8 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 import { PictureCopy, PictureDevice, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
 import { UploadVerdict, uploadVerdict } from '../picture/upload-outcome';
 import { contentDigest } from '../operation-key';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
-export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
 export const PIN_CHECK_FAILED = 'Error: Something went wrong. Could not validate PIN';
 export const INCORRECT_PIN = 'Error: Incorrect PIN';
 export const STORE_FAILED = 'Error while storing file';

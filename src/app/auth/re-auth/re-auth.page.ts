@@ -20,6 +20,7 @@ import { RequestFlight } from '../../core/request/request-flight';
 import { textOf } from '../../core/format/text';
 import { isFilled } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avatar.png';
 
@@ -78,7 +79,7 @@ export class ReAuthPage {
     };
     await this.signIn.signIn(() => (this.validateInputs() ? credentials : undefined), {
       missing: 'Please enter your password.',
-      failure: 'Error: Something went wrong',
+      failure: SOMETHING_WENT_WRONG,
     });
   }
 

@@ -17,6 +17,7 @@ import { callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { textOf } from '../../core/format/text';
 import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** The operator's terms, shown as a page of its own or as a modal over a form. */
 @Component({
@@ -60,12 +61,12 @@ export class TermsConditionsPage implements OnInit {
     // Read as the page opens, without an overlay; an empty reply is a failure like no reply.
     const outcome = await callOnce(this.dataService.getTermsandCondition());
     if (!outcome.ok) {
-      void this.toast.presentToast('Error: Something went wrong');
+      void this.toast.presentToast(SOMETHING_WENT_WRONG);
     } else if (looseEquals(outcome.reply.error, 0)) {
       // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
       this.responseData.set(outcome.reply.content ?? '');
     } else {
-      void this.toast.presentToast(textOf(outcome.reply.content) || 'Error: Something went wrong');
+      void this.toast.presentToast(textOf(outcome.reply.content) || SOMETHING_WENT_WRONG);
     }
   }
 

@@ -10,6 +10,7 @@ import { DataStore, Shelled } from '../../core/shell/data-store';
 import { TransactionListingModel } from '../../core/shell/shell-model';
 import { HistoryDatePattern, historyDate } from './history-dates';
 import { withBody } from './reads';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** What each list page sets for its own list. */
 export interface HistoryListSettings {
@@ -36,7 +37,6 @@ export interface HistoryRow {
 type Entry = TransactionHistoryRecord | TransactionListingModel;
 
 const PLACEHOLDER_ROWS = 7;
-export const LOAD_FAILED = 'Error: Something went wrong';
 
 function placeholders(): TransactionListingModel[] {
   return Array.from({ length: PLACEHOLDER_ROWS }, () => new TransactionListingModel());
@@ -114,7 +114,7 @@ export class HistoryList {
       map((reply) => (Array.isArray(reply) ? reply : []) as Entry[]),
       catchError(() => {
         // The placeholders stay until the next load.
-        if (current()) void this.toast.presentToast(LOAD_FAILED);
+        if (current()) void this.toast.presentToast(SOMETHING_WENT_WRONG);
         return EMPTY;
       }),
     );

@@ -16,7 +16,8 @@ import { ToastService } from '../../core/services/toast.service';
 import { SavingCardComponent } from '../../savings/components/saving-card/saving-card.component';
 import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
-import { HistoryList, HistoryListSettings, LOAD_FAILED } from '../history/history-list';
+import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { onEachEntry } from '../history/on-entry';
 import { withBody } from '../history/reads';
 
@@ -145,7 +146,7 @@ export class TransHistoryPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([total, sums]) => this.cards.set(totalCards(total, sums)),
-        error: () => void this.toast.presentToast(LOAD_FAILED),
+        error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
       });
   }
 
