@@ -15,11 +15,12 @@ function setUp(options: Omit<SignedInAgentOptions, 'onRecord'> = {}, first: User
   const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   /** Each callback: the record it got, and what the signal held when it ran. */
   const seen: [AgentRecord, AgentRecord | undefined][] = [];
-  let agent: Signal<AgentRecord | undefined> | undefined;
-  agent = runInInjectionContext(injector, () =>
-    signedInAgent({ ...options, onRecord: (record) => seen.push([record, agent?.()]) }),
+  // Set once the helper returns: a record replayed at once meets it still unset.
+  const box: { agent?: Signal<AgentRecord | undefined> } = {};
+  const held = runInInjectionContext(injector, () =>
+    signedInAgent({ ...options, onRecord: (record) => seen.push([record, box.agent?.()]) }),
   );
-  const held = agent;
+  box.agent = held;
   /** Publishes each value and notes what the signal held after it. */
   const publish = (...values: UserDataValue[]) =>
     values.map((value) => {

@@ -28,7 +28,8 @@ const CATALOGUE = [
 
 beforeAll(() => loadPhoneNumbers());
 
-function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
+/** The page with its catalogue read. */
+async function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
   const operations: { reference: string; request: Record<string, any> }[] = [];
   const data = {
     getDataBundle: vi.fn(catalogue),
@@ -46,6 +47,8 @@ function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(DataAirtimePage);
   fixture.detectChanges();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  fixture.detectChanges();
   return {
     page: fixture.componentInstance,
     data,
@@ -57,8 +60,8 @@ function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
 }
 
 describe('DataAirtimePage', () => {
-  it('prices the chosen bundle and drops it when another network is chosen', () => {
-    const { page } = setUp();
+  it('prices the chosen bundle and drops it when another network is chosen', async () => {
+    const { page } = await setUp();
     const form = page.dataForm.controls;
     form.dataNetwork.setValue('Airtel');
     expect(page.bundles.map((b) => b.item_id)).toEqual(['A01', 'A02']);
@@ -72,7 +75,7 @@ describe('DataAirtimePage', () => {
   });
 
   it('hands each new purchase to the PIN page as a new booking, and the same one again as the same', async () => {
-    const t = setUp();
+    const t = await setUp();
     const data = t.page.dataForm.controls;
     data.dataNetwork.setValue('MTN');
     data.bundle.setValue('M01');
@@ -110,7 +113,7 @@ describe('DataAirtimePage', () => {
     ['refused', { ok: true, reply: { error: 1, message: 'Network unavailable' } }, false],
     ['refused with error "2"', { ok: true, reply: { error: '2' } }, false],
   ] as const)('an airtime purchase %s, bought again unchanged: the same booking %j', async (_case, outcome, same) => {
-    const t = setUp();
+    const t = await setUp();
     const airtime = t.page.airtimeForm.controls;
     airtime.network.setValue('Glo');
     airtime.transAmount.setValue('250');
@@ -126,7 +129,7 @@ describe('DataAirtimePage', () => {
   });
 
   it('hands nothing over while a form is invalid', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.page.airtimeForm.controls.network.setValue('MTN');
     t.page.airtimeForm.controls.transAmount.setValue('0');
     t.page.airtimeForm.controls.country_phone_airtime.controls.phone.setValue('08051112233');
@@ -136,12 +139,12 @@ describe('DataAirtimePage', () => {
     expect(t.navigate).not.toHaveBeenCalled();
   });
 
-  it('tells the agent when the catalogue cannot be read, and reads it again on request', () => {
+  it('tells the agent when the catalogue cannot be read, and reads it again on request', async () => {
     let calls = 0;
-    const t = setUp(() => (calls++ === 0 ? throwError(() => new Error('offline')) : of(CATALOGUE)));
+    const t = await setUp(() => (calls++ === 0 ? throwError(() => new Error('offline')) : of(CATALOGUE)));
     expect(t.toasts()).toEqual(['Error: Something went wrong']);
     expect(t.page.networks).toEqual([]);
-    t.page.loadCatalogue();
+    await t.page.loadCatalogue();
     expect(t.page.networks).toEqual(['Airtel', 'MTN']);
   });
 });

@@ -24,6 +24,7 @@ import { DataService } from '../../core/data/data.service';
 import type { DataBundle } from '../../core/data/models';
 import type { TransactionRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { CountryPhone } from '../../core/validators/country-phone';
@@ -79,6 +80,7 @@ export class DataAirtimePage {
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -124,7 +126,7 @@ export class DataAirtimePage {
     // A bundle belongs to its network: another network clears the bundle and its price.
     this.dataForm.controls.dataNetwork.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.selectChanged());
     this.dataForm.controls.bundle.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.billChanged());
-    this.loadCatalogue();
+    void this.loadCatalogue();
   }
 
   get networks(): string[] {
@@ -165,18 +167,11 @@ export class DataAirtimePage {
     if (value === 'airtime' || value === 'data') this.segment.set(value);
   }
 
-  loadCatalogue(): void {
+  async loadCatalogue(): Promise<void> {
     this.catalogueFailed.set(false);
-    this.data
-      .getDataBundle()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => this.catalogue.set(Array.isArray(rows) ? rows : []),
-        error: () => {
-          this.catalogueFailed.set(true);
-          void this.toast.presentToast(SOMETHING_WENT_WRONG);
-        },
-      });
+    const rows = await this.backgroundRead(this.data.getDataBundle(), SOMETHING_WENT_WRONG, { acceptEmpty: true });
+    if (rows === undefined) this.catalogueFailed.set(true);
+    else this.catalogue.set(Array.isArray(rows) ? rows : []);
   }
 
   selectChanged(): void {

@@ -1,16 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { EMPTY, Observable, Subscription, catchError, map } from 'rxjs';
+import { Observable, Subscription, filter, from, map } from 'rxjs';
 import { AppShellConfig } from '../../core/app-shell/app-shell-config';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { DataService } from '../../core/data/data.service';
 import { joinName } from '../../core/format/text';
-import { ToastService } from '../../core/services/toast.service';
 import { DataStore, Shelled } from '../../core/shell/data-store';
 import { TransactionListingModel } from '../../core/shell/shell-model';
 import { HistoryDatePattern, historyDate } from './history-dates';
-import { withBody } from './reads';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 
 /** What each list page sets for its own list. */
 export interface HistoryListSettings {
@@ -80,7 +79,7 @@ export class HistoryList {
   private readonly config = inject(AppShellConfig);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   private readonly list = signal<Entry[]>([]);
   private readonly shell = signal(false);
@@ -109,14 +108,11 @@ export class HistoryList {
     this.subscription?.unsubscribe();
     const current = () => generation === this.generation;
 
-    // An answer without a body fails; anything but a list (such as {error: 1, message}) holds nothing to show.
-    const records = withBody(read).pipe(
+    // An answer without a body fails, and the placeholders stay until the next load;
+    // anything but a list (such as {error: 1, message}) holds nothing to show.
+    const records = from(this.backgroundRead(read, SOMETHING_WENT_WRONG, { current })).pipe(
+      filter((reply) => reply !== undefined),
       map((reply) => (Array.isArray(reply) ? reply : []) as Entry[]),
-      catchError(() => {
-        // The placeholders stay until the next load.
-        if (current()) void this.toast.presentToast(SOMETHING_WENT_WRONG);
-        return EMPTY;
-      }),
     );
     const store = new DataStore<Entry[]>(placeholders(), this.config);
     store.load(records);

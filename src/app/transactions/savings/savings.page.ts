@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,15 +7,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, forkJoin } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
+import { agentRead } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { everyReply, injectBackgroundRead } from '../../core/request/background-read';
 import { BalanceCard, CardCarouselComponent, CardTemplate } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
-import { agentRead, withBody } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
 import { onEachEntry } from '../history/on-entry';
 
@@ -90,7 +89,7 @@ export function balanceCards(savings: unknown, withdrawals: unknown, daily: unkn
 export class SavingsPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly destroyRef = inject(DestroyRef);
   readonly history = inject(HistoryList);
 
@@ -105,7 +104,7 @@ export class SavingsPage {
   /** Each time the page becomes the visible page. */
   onEntry(): void {
     this.getData2();
-    this.getAgentDailyBalance();
+    void this.getAgentDailyBalance();
   }
 
   getData2(): void {
@@ -115,31 +114,27 @@ export class SavingsPage {
     );
   }
 
-  getAgentDailyBalance(): void {
+  async getAgentDailyBalance(): Promise<void> {
     const generation = ++this.balanceGeneration;
-    this.withAgent((agent) =>
-      forkJoin([
-        withBody(this.data.getAgentDailySavingsBalance(agent.agentId)),
-        withBody(this.data.getAgentDailyWithdrawalBalance(agent.agentId)),
-        withBody(this.data.agentdailybalance(agent.agentId)),
-      ]),
-    )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([savings, withdrawals, daily]) => {
-          // A refresh started since then has the last word.
-          if (generation === this.balanceGeneration) this.cards.set(balanceCards(savings, withdrawals, daily));
-        },
-        // The cards shown stay as they were.
-        error: () => {
-          if (generation === this.balanceGeneration) void this.toast.presentToast(BALANCE_FAILED);
-        },
-      });
+    const replies = await this.backgroundRead(
+      this.withAgent((agent) =>
+        everyReply([
+          this.data.getAgentDailySavingsBalance(agent.agentId),
+          this.data.getAgentDailyWithdrawalBalance(agent.agentId),
+          this.data.agentdailybalance(agent.agentId),
+        ]),
+      ),
+      BALANCE_FAILED,
+      // A refresh started since then has the last word.
+      { current: () => generation === this.balanceGeneration },
+    );
+    // After a failure the cards shown stay as they were.
+    if (replies) this.cards.set(balanceCards(...replies));
   }
 
   doRefresh(event: Event): void {
     this.getData2();
-    this.getAgentDailyBalance();
+    void this.getAgentDailyBalance();
     const refresher = event.target as HTMLIonRefresherElement | null;
     const timer = setTimeout(() => void refresher?.complete(), REFRESH_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));

@@ -7,11 +7,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { agentRead } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
-import { agentRead } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
 import { onEachEntry } from '../history/on-entry';
 
