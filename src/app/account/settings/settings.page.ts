@@ -27,7 +27,7 @@ import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService, pathSegment } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
-import { ToastService } from '../../core/services/toast.service';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { AccountPage, accountPagesFor, isRowDisabled } from './account-pages';
@@ -60,7 +60,7 @@ export const BALANCE_FAILURE = 'Error: agent daily balance could not be fetched'
 export class SettingsPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly nav = inject(NavController);
 
   readonly agentdetails: Signal<AgentRecord | undefined>;
@@ -92,10 +92,8 @@ export class SettingsPage {
   }
 
   getagentdailybalance(agentId: string): void {
-    this.data.agentdailybalance(agentId).subscribe({
-      next: (reply) => this.page(reply?.limitcheck),
-      error: () => void this.toast.presentToast(BALANCE_FAILURE),
-    });
+    const read = this.data.agentdailybalance(agentId);
+    this.backgroundRead(read, BALANCE_FAILURE, (reply) => this.page(reply?.limitcheck), { acceptEmpty: true });
   }
 
   page(limitcheck: unknown): void {
@@ -111,13 +109,16 @@ export class SettingsPage {
   }
 
   private loadPicture(agentId: string): void {
-    this.data.getAgentPicture(pathSegment(agentId) + '?' + Date.now()).subscribe({
-      next: (reply) => {
+    const read = this.data.getAgentPicture(pathSegment(agentId) + '?' + Date.now());
+    // After a failure the placeholder, or the picture shown before, stays.
+    this.backgroundRead(
+      read,
+      undefined,
+      (reply) => {
         const image = textOf(reply?.image);
         this.avatar.set(image ? environment.apiBaseURL + image : DEFAULT_AVATAR);
       },
-      // The placeholder, or the picture shown before, stays.
-      error: () => undefined,
-    });
+      { acceptEmpty: true },
+    );
   }
 }

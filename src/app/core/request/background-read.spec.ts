@@ -1,6 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { HttpFailure } from '../http/http-failure';
 import { ToastService } from '../services/toast.service';
 import { BackgroundReadOptions, everyReply, injectBackgroundRead } from './background-read';
@@ -12,7 +12,12 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [{ provide: ToastService, useValue: toast }] });
   const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const read = runInInjectionContext(injector, () => injectBackgroundRead());
-  return { read, toast, destroy: () => injector.destroy() };
+  const replies: unknown[] = [];
+  const failures: number[] = [];
+  /** Starts a read that notes each reply and each failure the page is told of. */
+  const start = (source: Observable<unknown>, options: BackgroundReadOptions = {}, text?: string) =>
+    read(source, text ?? TEXT, (reply) => replies.push(reply), { ...options, onFailure: () => failures.push(1) });
+  return { read, start, toast, replies, failures, destroy: () => injector.destroy() };
 }
 
 const offline = () => throwError(() => new HttpFailure(0, null, 'offline'));
@@ -20,51 +25,68 @@ const late = () => throwError(() => new HttpFailure(0, null, 'late', true));
 const refused = () => throwError(() => new HttpFailure(500, { message: 'x' }, 'bad'));
 
 describe('injectBackgroundRead', () => {
-  it.each<[string, () => Observable<unknown>, BackgroundReadOptions, unknown, boolean]>([
-    ['a reply', () => of({ error: 1, message: 'No plans' }), {}, { error: 1, message: 'No plans' }, false],
-    ['a reply of 0', () => of(0), {}, 0, false],
-    ['a dropped connection', offline, {}, undefined, true],
-    ['the time limit', late, {}, undefined, true],
-    ['an error status', refused, {}, undefined, true],
-    ['an empty body', () => of(null), {}, undefined, true],
-    ['an empty text', () => of(''), {}, undefined, true],
-    ['an empty body a page shows its own way', () => of(null), { acceptEmpty: true }, null, false],
-    ['a dropped connection, with empty bodies accepted', offline, { acceptEmpty: true }, undefined, true],
-    ['a reply no longer current', () => of({ error: 0 }), { current: () => false }, undefined, false],
-    ['a failure no longer current', offline, { current: () => false }, undefined, false],
-  ])('%s', async (_what, source, options, expected, told) => {
+  it.each<[string, () => Observable<unknown>, BackgroundReadOptions, unknown[], boolean]>([
+    ['a reply', () => of({ error: 1, message: 'No plans' }), {}, [{ error: 1, message: 'No plans' }], false],
+    ['a reply of 0', () => of(0), {}, [0], false],
+    ['each of several values', () => of([1], [2]), {}, [[1], [2]], false],
+    ['a dropped connection', offline, {}, [], true],
+    ['the time limit', late, {}, [], true],
+    ['an error status', refused, {}, [], true],
+    ['an empty body', () => of(null), {}, [], true],
+    ['an empty text', () => of(''), {}, [], true],
+    ['a stream that ends without a value', () => EMPTY, {}, [], true],
+    ['an empty body a page shows its own way', () => of(null), { acceptEmpty: true }, [null], false],
+    ['a dropped connection, with empty bodies accepted', offline, { acceptEmpty: true }, [], true],
+    ['a reply no longer current', () => of({ error: 0 }), { current: () => false }, [], false],
+    ['a failure no longer current', offline, { current: () => false }, [], false],
+  ])('%s', (_what, source, options, replies, told) => {
     const t = setUp();
-    expect(await t.read(source(), TEXT, options)).toEqual(expected);
+    t.start(source(), options);
+    // Handled in the same turn as the answer.
+    expect(t.replies).toEqual(replies);
+    expect(t.failures).toEqual(told ? [1] : []);
     if (told) expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith(TEXT);
     else expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 
-  it('tells nothing without a failure text', async () => {
+  it('without a failure text tells nothing but still lets the page react', () => {
     const t = setUp();
-    expect(await t.read(offline(), undefined)).toBeUndefined();
+    const failures: number[] = [];
+    t.read(offline(), undefined, () => undefined, { onFailure: () => failures.push(1) });
+    expect(failures).toEqual([1]);
     expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 
-  it('judges currency when the answer comes, not when the read starts', async () => {
+  it('judges currency when the answer comes, not when the read starts', () => {
     const t = setUp();
     const reply = new Subject<{ error: number }>();
     let current = true;
-    const outcome = t.read(reply, TEXT, { current: () => current });
+    t.start(reply, { current: () => current });
     current = false;
     reply.error(new HttpFailure(0, null, 'offline'));
-    expect(await outcome).toBeUndefined();
+    expect(t.failures).toEqual([]);
     expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 
-  it('cancels a read still out when its owner is destroyed, telling nothing', async () => {
+  it('an unsubscribed read is cancelled and tells nothing', () => {
     const t = setUp();
     const reply = new Subject<{ error: number }>();
-    const outcome = t.read(reply, TEXT);
+    t.start(reply).unsubscribe();
+    expect(reply.observed).toBe(false);
+    expect(t.toast.presentToast).not.toHaveBeenCalled();
+  });
+
+  it('cancels a read still out when its owner is destroyed, and starts none after', () => {
+    const t = setUp();
+    const reply = new Subject<{ error: number }>();
+    t.start(reply);
     expect(reply.observed).toBe(true);
     t.destroy();
     expect(reply.observed).toBe(false);
-    expect(await outcome).toBeUndefined();
-    expect(await t.read(of({ error: 0 }), TEXT)).toBeUndefined();
+    const later = new Subject<{ error: number }>();
+    t.start(later);
+    expect(later.observed).toBe(false);
+    expect([t.replies, t.failures]).toEqual([[], []]);
     expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 });

@@ -1,32 +1,37 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, ObservedValueOf, forkJoin, map } from 'rxjs';
+import { Observable, ObservedValueOf, Subscription, forkJoin, map } from 'rxjs';
 import { ToastService } from '../services/toast.service';
-import { callOnce } from './request-flight';
+import { isEmptyReply } from './request-flight';
 
 export interface BackgroundReadOptions {
   /** False once the page has moved on (a later load, a new visit): the outcome is dropped and nothing is told. */
   readonly current?: () => boolean;
-  /** An answer without a body comes back as null, for the pages that show one their own way; otherwise it fails. */
+  /** An answer without a body is handed on as null, for the pages that show one their own way; otherwise it fails. */
   readonly acceptEmpty?: boolean;
+  /** What the page does on a failure besides the toast (a retry button, a flag). */
+  readonly onFailure?: () => void;
 }
 
 /**
- * A read that shows no overlay: the reply, or undefined when it failed, after telling the
- * failure with `failureText` (undefined: the page keeps what it shows and tells nothing).
- * A transport failure, the time limit and an empty body fail alike.
+ * A read that shows no overlay: `onReply` gets the reply; a failure is told with `failureText`
+ * (undefined: the page keeps what it shows and tells nothing). A transport failure, the time
+ * limit, an empty body and a stream that ends without a value fail alike. Each reply is handled
+ * as it arrives, in the same turn. Unsubscribing cancels the read.
  */
 export interface BackgroundRead {
   <T>(
     source: Observable<T | null | undefined>,
     failureText: string | undefined,
+    onReply: (reply: T | null) => void,
     options: BackgroundReadOptions & { readonly acceptEmpty: true },
-  ): Promise<T | null | undefined>;
+  ): Subscription;
   <T>(
     source: Observable<T | null | undefined>,
     failureText: string | undefined,
+    onReply: (reply: T) => void,
     options?: BackgroundReadOptions,
-  ): Promise<T | undefined>;
+  ): Subscription;
 }
 
 /**
@@ -36,19 +41,36 @@ export interface BackgroundRead {
 export function injectBackgroundRead(): BackgroundRead {
   const toast = inject(ToastService);
   const destroyRef = inject(DestroyRef);
-  const gone = (options: BackgroundReadOptions) => destroyRef.destroyed || (!!options.current && !options.current());
-  const read = async <T>(
+  const read = <T>(
     source: Observable<T | null | undefined>,
     failureText: string | undefined,
+    onReply: (reply: T | null) => void,
     options: BackgroundReadOptions = {},
-  ): Promise<T | null | undefined> => {
-    if (gone(options)) return undefined;
-    const outcome = await callOnce(source.pipe(takeUntilDestroyed<T | null | undefined>(destroyRef)));
-    if (gone(options)) return undefined;
-    if (outcome.ok) return outcome.reply;
-    if (options.acceptEmpty && outcome.failure.empty) return null;
-    if (failureText !== undefined) void toast.presentToast(failureText);
-    return undefined;
+  ): Subscription => {
+    if (destroyRef.destroyed) return Subscription.EMPTY;
+    const gone = () => destroyRef.destroyed || (!!options.current && !options.current());
+    const fail = () => {
+      if (gone()) return;
+      if (failureText !== undefined) void toast.presentToast(failureText);
+      options.onFailure?.();
+    };
+    let answered = false;
+    return source.pipe(takeUntilDestroyed<T | null | undefined>(destroyRef)).subscribe({
+      next: (reply) => {
+        answered = true;
+        if (!isEmptyReply(reply)) {
+          if (!gone()) onReply(reply);
+        } else if (options.acceptEmpty) {
+          if (!gone()) onReply(null);
+        } else {
+          fail();
+        }
+      },
+      error: fail,
+      complete: () => {
+        if (!answered) fail();
+      },
+    });
   };
   return read as BackgroundRead;
 }
@@ -62,7 +84,7 @@ export function everyReply<const S extends readonly Observable<unknown>[]>(sourc
   const withBodies = sources.map((source) =>
     source.pipe(
       map((reply) => {
-        if (reply === null || reply === undefined || reply === '') throw new Error('Empty reply');
+        if (isEmptyReply(reply)) throw new Error('Empty reply');
         return reply;
       }),
     ),

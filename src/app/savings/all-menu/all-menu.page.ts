@@ -8,7 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
+import { map } from 'rxjs';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { pathSegment } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
@@ -27,6 +29,7 @@ export class AllMenuPage {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   readonly modules = signal<DashboardModule[]>([]);
 
@@ -40,20 +43,15 @@ export class AllMenuPage {
 
   private load(id: number | string): void {
     // Read without the cache-busting suffix, as text.
-    this.http
+    // A text that is not JSON fails like no reply.
+    const read = this.http
       .get(environment.apiBaseURL + 'agent_dashboardmodule/' + pathSegment(id), { responseType: 'text' })
-      .subscribe({
-        next: (text) => {
-          let reply: unknown;
-          try {
-            reply = JSON.parse(text);
-          } catch {
-            void this.toast.presentToast(SOMETHING_WENT_WRONG);
-            return;
-          }
-          this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []);
-        },
-        error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
-      });
+      .pipe(map((text): unknown => JSON.parse(text)));
+    this.backgroundRead(
+      read,
+      SOMETHING_WENT_WRONG,
+      (reply) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
+      { acceptEmpty: true },
+    );
   }
 }

@@ -25,6 +25,8 @@ import { titleCase } from '../../core/format/title-case';
 import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
+import { injectBackgroundRead } from '../../core/request/background-read';
+import { Observable } from 'rxjs';
 import { HomeCardComponent } from '../components/home-card/home-card.component';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
@@ -32,6 +34,9 @@ import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { openModule } from '../open-module';
 
 export const DEFAULT_AVATAR = './../../assets/sample-images/user/avatar.png';
+/** What the dashboard tells when its balance or module list, or the agent's picture, cannot be read. */
+const DASHBOARD_FAILURE = 'Error: something went wrong';
+const PICTURE_FAILURE = 'Error: Image could not be displayed. Something went wrong';
 
 /** Inputs of the dashboard's home card, built from each daily-balance reply. */
 export interface HomeCardRecord {
@@ -89,6 +94,7 @@ function homeCard(reply: DailyBalance | null | undefined): HomeCardRecord {
 export class CategoriesPage {
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
@@ -137,31 +143,41 @@ export class CategoriesPage {
   }
 
   private loadBalance(agent: AgentRecord): void {
-    this.data.agentdailybalance(agent.agentId).subscribe({
-      next: (reply: DailyBalance | null) => {
+    const read: Observable<DailyBalance | null> = this.data.agentdailybalance(agent.agentId);
+    this.backgroundRead(
+      read,
+      DASHBOARD_FAILURE,
+      (reply) => {
         this.cards.set([homeCard(reply)]);
         // The balance paints as it arrives, not in one frame with the module grid; a page already gone paints nothing.
         if (!this.destroyRef.destroyed) this.changes.detectChanges();
       },
-      error: () => void this.toast.presentToast('Error: something went wrong'),
-    });
+      { acceptEmpty: true },
+    );
   }
 
   private loadModules(agent: AgentRecord): void {
-    this.data.getAgentDashboardModules(agent.id).subscribe({
-      // A reply that is not a list (an error object) shows an empty grid.
-      next: (reply: unknown) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
-      error: () => void this.toast.presentToast('Error: something went wrong'),
-    });
+    // A reply that is not a list (an error object) shows an empty grid.
+    this.backgroundRead(
+      this.data.getAgentDashboardModules(agent.id),
+      DASHBOARD_FAILURE,
+      (reply: unknown) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
+      { acceptEmpty: true },
+    );
   }
 
   private loadPicture(agent: AgentRecord): void {
-    this.data.getAgentPicture(agent.agentId + '?' + Date.now()).subscribe({
-      next: (reply: { error?: unknown; image?: string } | null) => {
+    const read: Observable<{ error?: unknown; image?: string } | null> = this.data.getAgentPicture(
+      agent.agentId + '?' + Date.now(),
+    );
+    this.backgroundRead(
+      read,
+      PICTURE_FAILURE,
+      (reply) => {
         if (looseEquals(reply?.error, 1)) this.avatar.set(DEFAULT_AVATAR);
         else this.avatar.set(environment.apiBaseURL + (reply?.image ?? ''));
       },
-      error: () => void this.toast.presentToast('Error: Image could not be displayed. Something went wrong'),
-    });
+      { acceptEmpty: true },
+    );
   }
 }

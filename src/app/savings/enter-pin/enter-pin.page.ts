@@ -27,6 +27,7 @@ import { TransactionResult } from '../../core/data/transaction-result';
 import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { PLEASE_TRY_AGAIN, SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { PinBoxesComponent } from '../../shared/pin-boxes/pin-boxes.component';
@@ -62,6 +63,7 @@ export class EnterPinPage {
   private readonly bookings = inject(BookingService);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly openResultSheet = injectOpenResultSheet();
@@ -243,9 +245,9 @@ export class EnterPinPage {
   }
 
   private logDailyBalance(agent: AgentRecord): void {
-    this.data.agentdailybalance(agent.agentId).subscribe({
-      next: (reply: { balance?: unknown } | null) => console.log('Daily balance', reply?.balance),
-      error: () => undefined,
+    const read: Observable<{ balance?: unknown } | null> = this.data.agentdailybalance(agent.agentId);
+    this.backgroundRead(read, undefined, (reply) => console.log('Daily balance', reply?.balance), {
+      acceptEmpty: true,
     });
   }
 

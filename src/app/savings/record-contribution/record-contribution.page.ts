@@ -25,6 +25,7 @@ import { Booking, BookingService } from '../../core/booking/booking.service';
 import { bookingForForm } from '../../core/booking/form-booking';
 import type { SavingsRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { shownMessages } from '../../core/validators/form-messages';
 import { AMOUNT_MESSAGES, AMOUNT_VALIDATORS, SavingsForm, savingsRequestOrMessage } from './amount-rules';
 
@@ -59,6 +60,7 @@ export class RecordContributionPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -134,13 +136,16 @@ export class RecordContributionPage implements OnInit {
       void this.toast.presentToast('No customer selected');
       return;
     }
-    this.data.getCustomerSavingsPlans(customerId).subscribe({
-      next: (reply: PlansReply) => {
+    // After a failure the plans keep loading.
+    this.backgroundRead(
+      this.data.getCustomerSavingsPlans(customerId),
+      SOMETHING_WENT_WRONG,
+      (reply: PlansReply) => {
         this.isLoading.set(false);
         this.userPlans.set(reply);
       },
-      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
-    });
+      { acceptEmpty: true },
+    );
   }
 
   /** Messages of a control that has been changed or touched. */

@@ -28,8 +28,7 @@ const CATALOGUE = [
 
 beforeAll(() => loadPhoneNumbers());
 
-/** The page with its catalogue read. */
-async function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
+function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE)) {
   const operations: { reference: string; request: Record<string, any> }[] = [];
   const data = {
     getDataBundle: vi.fn(catalogue),
@@ -47,8 +46,6 @@ async function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE))
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(DataAirtimePage);
   fixture.detectChanges();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  fixture.detectChanges();
   return {
     page: fixture.componentInstance,
     data,
@@ -60,8 +57,8 @@ async function setUp(catalogue: () => Observable<unknown> = () => of(CATALOGUE))
 }
 
 describe('DataAirtimePage', () => {
-  it('prices the chosen bundle and drops it when another network is chosen', async () => {
-    const { page } = await setUp();
+  it('prices the chosen bundle and drops it when another network is chosen', () => {
+    const { page } = setUp();
     const form = page.dataForm.controls;
     form.dataNetwork.setValue('Airtel');
     expect(page.bundles.map((b) => b.item_id)).toEqual(['A01', 'A02']);
@@ -75,7 +72,7 @@ describe('DataAirtimePage', () => {
   });
 
   it('hands each new purchase to the PIN page as a new booking, and the same one again as the same', async () => {
-    const t = await setUp();
+    const t = setUp();
     const data = t.page.dataForm.controls;
     data.dataNetwork.setValue('MTN');
     data.bundle.setValue('M01');
@@ -113,7 +110,7 @@ describe('DataAirtimePage', () => {
     ['refused', { ok: true, reply: { error: 1, message: 'Network unavailable' } }, false],
     ['refused with error "2"', { ok: true, reply: { error: '2' } }, false],
   ] as const)('an airtime purchase %s, bought again unchanged: the same booking %j', async (_case, outcome, same) => {
-    const t = await setUp();
+    const t = setUp();
     const airtime = t.page.airtimeForm.controls;
     airtime.network.setValue('Glo');
     airtime.transAmount.setValue('250');
@@ -129,7 +126,7 @@ describe('DataAirtimePage', () => {
   });
 
   it('hands nothing over while a form is invalid', async () => {
-    const t = await setUp();
+    const t = setUp();
     t.page.airtimeForm.controls.network.setValue('MTN');
     t.page.airtimeForm.controls.transAmount.setValue('0');
     t.page.airtimeForm.controls.country_phone_airtime.controls.phone.setValue('08051112233');
@@ -139,12 +136,12 @@ describe('DataAirtimePage', () => {
     expect(t.navigate).not.toHaveBeenCalled();
   });
 
-  it('tells the agent when the catalogue cannot be read, and reads it again on request', async () => {
+  it('tells the agent when the catalogue cannot be read, and reads it again on request', () => {
     let calls = 0;
-    const t = await setUp(() => (calls++ === 0 ? throwError(() => new Error('offline')) : of(CATALOGUE)));
+    const t = setUp(() => (calls++ === 0 ? throwError(() => new Error('offline')) : of(CATALOGUE)));
     expect(t.toasts()).toEqual(['Error: Something went wrong']);
     expect(t.page.networks).toEqual([]);
-    await t.page.loadCatalogue();
+    t.page.loadCatalogue();
     expect(t.page.networks).toEqual(['Airtel', 'MTN']);
   });
 });

@@ -126,7 +126,7 @@ export class DataAirtimePage {
     // A bundle belongs to its network: another network clears the bundle and its price.
     this.dataForm.controls.dataNetwork.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.selectChanged());
     this.dataForm.controls.bundle.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.billChanged());
-    void this.loadCatalogue();
+    this.loadCatalogue();
   }
 
   get networks(): string[] {
@@ -167,11 +167,14 @@ export class DataAirtimePage {
     if (value === 'airtime' || value === 'data') this.segment.set(value);
   }
 
-  async loadCatalogue(): Promise<void> {
+  loadCatalogue(): void {
     this.catalogueFailed.set(false);
-    const rows = await this.backgroundRead(this.data.getDataBundle(), SOMETHING_WENT_WRONG, { acceptEmpty: true });
-    if (rows === undefined) this.catalogueFailed.set(true);
-    else this.catalogue.set(Array.isArray(rows) ? rows : []);
+    this.backgroundRead(
+      this.data.getDataBundle(),
+      SOMETHING_WENT_WRONG,
+      (rows) => this.catalogue.set(Array.isArray(rows) ? rows : []),
+      { acceptEmpty: true, onFailure: () => this.catalogueFailed.set(true) },
+    );
   }
 
   selectChanged(): void {

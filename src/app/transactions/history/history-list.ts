@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subscription, filter, from, map } from 'rxjs';
+import { Observable, ReplaySubject, Subscription } from 'rxjs';
 import { AppShellConfig } from '../../core/app-shell/app-shell-config';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { DataService } from '../../core/data/data.service';
@@ -108,14 +108,20 @@ export class HistoryList {
     this.subscription?.unsubscribe();
     const current = () => generation === this.generation;
 
-    // An answer without a body fails, and the placeholders stay until the next load;
-    // anything but a list (such as {error: 1, message}) holds nothing to show.
-    const records = from(this.backgroundRead(read, SOMETHING_WENT_WRONG, { current })).pipe(
-      filter((reply) => reply !== undefined),
-      map((reply) => (Array.isArray(reply) ? reply : []) as Entry[]),
-    );
+    const records = new ReplaySubject<Entry[]>(1);
     const store = new DataStore<Entry[]>(placeholders(), this.config);
     store.load(records);
+    // An answer without a body fails, and the placeholders stay until the next load;
+    // anything but a list (such as {error: 1, message}) holds nothing to show.
+    this.backgroundRead(
+      read,
+      SOMETHING_WENT_WRONG,
+      (reply) => {
+        records.next((Array.isArray(reply) ? reply : []) as Entry[]);
+        records.complete();
+      },
+      { current, onFailure: () => records.complete() },
+    );
     this.subscription = store.state.subscribe((value) => {
       if (current()) this.apply(value, settings);
     });

@@ -104,7 +104,7 @@ export class SavingsPage {
   /** Each time the page becomes the visible page. */
   onEntry(): void {
     this.getData2();
-    void this.getAgentDailyBalance();
+    this.getAgentDailyBalance();
   }
 
   getData2(): void {
@@ -114,27 +114,27 @@ export class SavingsPage {
     );
   }
 
-  async getAgentDailyBalance(): Promise<void> {
+  getAgentDailyBalance(): void {
     const generation = ++this.balanceGeneration;
-    const replies = await this.backgroundRead(
-      this.withAgent((agent) =>
-        everyReply([
-          this.data.getAgentDailySavingsBalance(agent.agentId),
-          this.data.getAgentDailyWithdrawalBalance(agent.agentId),
-          this.data.agentdailybalance(agent.agentId),
-        ]),
-      ),
+    const read = this.withAgent((agent) =>
+      everyReply([
+        this.data.getAgentDailySavingsBalance(agent.agentId),
+        this.data.getAgentDailyWithdrawalBalance(agent.agentId),
+        this.data.agentdailybalance(agent.agentId),
+      ]),
+    );
+    // After a failure the cards shown stay as they were; a refresh started since then has the last word.
+    this.backgroundRead(
+      read,
       BALANCE_FAILED,
-      // A refresh started since then has the last word.
+      ([savings, withdrawals, daily]) => this.cards.set(balanceCards(savings, withdrawals, daily)),
       { current: () => generation === this.balanceGeneration },
     );
-    // After a failure the cards shown stay as they were.
-    if (replies) this.cards.set(balanceCards(...replies));
   }
 
   doRefresh(event: Event): void {
     this.getData2();
-    void this.getAgentDailyBalance();
+    this.getAgentDailyBalance();
     const refresher = event.target as HTMLIonRefresherElement | null;
     const timer = setTimeout(() => void refresher?.complete(), REFRESH_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));

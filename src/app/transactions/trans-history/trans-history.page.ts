@@ -10,12 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
-import { everyReply, injectBackgroundRead } from '../../core/request/background-read';
 import { SavingCardComponent } from '../../savings/components/saving-card/saving-card.component';
 import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { everyReply, injectBackgroundRead } from '../../core/request/background-read';
 import { onEachEntry } from '../history/on-entry';
 
 export type HistorySegment = 'All' | 'Savings' | 'Withdrawal';
@@ -104,7 +104,7 @@ export class TransHistoryPage {
   readonly cards = signal<BalanceCard[]>([]);
 
   constructor() {
-    if (this.hasCustomer()) void this.getAllCustomerBalances();
+    if (this.hasCustomer()) this.getAllCustomerBalances();
     onEachEntry(() => this.onEntry());
   }
 
@@ -135,12 +135,12 @@ export class TransHistoryPage {
     this.history.load(read, segmentList(segment));
   }
 
-  async getAllCustomerBalances(): Promise<void> {
-    const replies = await this.backgroundRead(
+  getAllCustomerBalances(): void {
+    this.backgroundRead(
       everyReply([this.data.getCustomerTotalBalance(this.custid), this.data.getCustomerOtherBalances(this.custid)]),
       SOMETHING_WENT_WRONG,
+      ([total, sums]) => this.cards.set(totalCards(total, sums)),
     );
-    if (replies) this.cards.set(totalCards(...replies));
   }
 
   navigate(card: ActionCardLink): void {
