@@ -31,6 +31,7 @@ import { isPresent } from '../../core/format/present';
 import { HttpFailure } from '../../core/http/http-failure';
 import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../core/validators/amount-text';
@@ -102,6 +103,7 @@ export class WithdrawalPage implements OnInit {
   private readonly bookings = inject(BookingService);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -197,25 +199,26 @@ export class WithdrawalPage implements OnInit {
     const c = this.customer ?? {};
     this.isLoading.set(true);
     this.plansFailed.set(false);
-    this.data
-      .getCustomerSavingsPlans(this.customerKey(c))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.isLoading.set(false);
-          if (reply === null || typeof reply !== 'object') {
-            this.plansFailed.set(true);
-            void this.toast.presentToast(SOMETHING_WENT_WRONG);
-            return;
-          }
+    this.backgroundRead(
+      this.data.getCustomerSavingsPlans(this.customerKey(c)),
+      SOMETHING_WENT_WRONG,
+      (reply) => {
+        this.isLoading.set(false);
+        if (typeof reply === 'object') {
           this.userPlans.set(reply as PlansReply);
-        },
-        error: () => {
+          return;
+        }
+        // A reply that is not a record fails like no reply.
+        this.plansFailed.set(true);
+        void this.toast.presentToast(SOMETHING_WENT_WRONG);
+      },
+      {
+        onFailure: () => {
           this.isLoading.set(false);
           this.plansFailed.set(true);
-          void this.toast.presentToast(SOMETHING_WENT_WRONG);
         },
-      });
+      },
+    );
   }
 
   getAllBanks(): void {
