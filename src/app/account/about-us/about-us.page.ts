@@ -12,6 +12,8 @@ import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
 import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 
 /** The operator's own words about itself, as the backend serves them. */
 @Component({
@@ -34,6 +36,7 @@ import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
 export class AboutUsPage {
   private readonly dataService = inject(DataService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   /** The HTML to show; absent until a reply with `error` 0. */
   readonly responseData = signal<string | undefined>(undefined);
@@ -45,13 +48,10 @@ export class AboutUsPage {
   }
 
   getAboutUs(): void {
-    this.dataService.getAboutUs().subscribe({
-      next: (reply) => {
-        // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
-        if (looseEquals(reply?.error, 0)) this.responseData.set(textOf(reply?.content));
-        else void this.toast.presentToast(textOf(reply?.content) || 'Error: Something went wrong');
-      },
-      error: () => void this.toast.presentToast('Error: Something went wrong'),
+    this.backgroundRead(this.dataService.getAboutUs(), SOMETHING_WENT_WRONG, (reply) => {
+      // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
+      if (looseEquals(reply.error, 0)) this.responseData.set(textOf(reply.content));
+      else void this.toast.presentToast(textOf(reply.content) || SOMETHING_WENT_WRONG);
     });
   }
 }

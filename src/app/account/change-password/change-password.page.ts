@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { BackendReply, PasswordChangeRequest } from '../../core/data/models';
@@ -61,8 +61,8 @@ export class ChangePasswordPage {
   private readonly flight = inject(RequestFlight);
   private readonly bookings = inject(BookingService);
 
-  /** The latest record delivered; only its `agentId` is sent. */
-  agentDetails: AgentRecord | undefined;
+  /** The latest record delivered; only its `agentId` is sent. The empty value of a sign-out replaces it too. */
+  readonly agentDetails = signedInAgent({ clearOnSignOut: true });
 
   readonly validations: Record<PasswordField, readonly ValidationMessage[]> = {
     current_password: [{ type: 'required', message: 'Your current password is required.' }],
@@ -104,10 +104,6 @@ export class ChangePasswordPage {
 
   constructor() {
     addIcons({ informationCircleOutline });
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      // The empty value of a sign-out replaces the record too.
-      this.agentDetails = isAgentRecord(value) ? value : undefined;
-    });
   }
 
   messages(field: PasswordField): string[] {
@@ -163,7 +159,8 @@ export class ChangePasswordPage {
    * itself rather than send a change without an agent.
    */
   private async agentForRequest(): Promise<AgentRecord | undefined> {
-    if (this.agentDetails) return this.agentDetails;
+    const held = this.agentDetails();
+    if (held) return held;
     this.auth.getUserData();
     const agent = await waitForAgent(this.auth);
     if (!agent) void this.toast.presentToast(PASSWORD_FAILURE);

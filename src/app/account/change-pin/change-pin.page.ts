@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,8 +15,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserDataValue } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinChangeRequest, PinResult } from '../../core/data/models';
@@ -78,11 +77,8 @@ export class ChangePinPage {
   /** The PIN the backend confirmed; forgotten once answered, with the new one. */
   private currentPin = '';
 
-  private readonly userData = signal<UserDataValue>('');
-  readonly agentId = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value.agentId : '';
-  });
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
+  readonly agentId = computed(() => this.agent()?.agentId ?? '');
   /** The reply to the change, as handed to the result modal. */
   readonly responseData = signal<PinResult | undefined>(undefined);
   /** The change sent on this visit; its state lives in the booking service, beyond the page. */
@@ -94,7 +90,6 @@ export class ChangePinPage {
   private readonly pinInput = viewChild<PinBoxesComponent>('pinInput');
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
     // The current PIN's input takes the focus as soon as its stage is built; the new PIN's entry focuses its own.
     afterRenderEffect(() => {
       if (this.stage() === 1) void this.pinInput()?.focus();

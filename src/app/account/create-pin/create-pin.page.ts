@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,9 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import { PinCreateRequest, PinResult } from '../../core/data/models';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
@@ -58,12 +57,9 @@ export class CreatePinPage {
   /** The new PIN, typed twice. */
   readonly entry = new TwoPinEntry();
 
-  /** The latest value of userData$; agentId is read from it when "Confirm" is pressed. */
-  private readonly userData = signal<UserDataValue>('');
-  readonly agentId = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value.agentId : '';
-  });
+  /** The latest agent record; agentId is read from it when "Confirm" is pressed. */
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
+  readonly agentId = computed(() => this.agent()?.agentId ?? '');
   /** The reply to the last request, as handed to the result modal. */
   responseData?: PinResult;
   /** The creation sent on this visit; its state lives in the booking service. */
@@ -71,9 +67,7 @@ export class CreatePinPage {
   /** True from "Confirm" until its overlay is gone. */
   readonly busy = this.flight.busy;
 
-  constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
-  }
+  constructor() {}
 
   ionViewWillEnter(): void {
     // Every visit starts over at stage 1 with empty boxes; a creation sent before is known by what it sent.
@@ -144,7 +138,7 @@ export class CreatePinPage {
   private storePinbool(reply: PinResult): void {
     const pinbool = pinboolToStore(reply);
     // A refusal or a reply without a usable flag leaves the stored one; a signed-out agent gets no record back.
-    if (pinbool === undefined || !isAgentRecord(this.userData())) return;
+    if (pinbool === undefined || !this.agent()) return;
     this.auth.patchStoredAgent({ pinbool }).catch(() => console.error('The PIN state could not be stored'));
   }
 

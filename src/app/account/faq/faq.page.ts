@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { FaqGroup, SHOWN_GROUPS, faqGroups } from './faq-groups';
 
 /** The operator's frequently asked questions, one open at a time. */
@@ -32,6 +33,7 @@ export class FaqPage {
   /** Line counts of the four placeholder blocks. */
   readonly skeleton = [4, 5, 4, 4].map((lines) => Array.from({ length: lines }, (_, i) => i));
 
+  private readonly backgroundRead = injectBackgroundRead();
   private loading?: Subscription;
 
   constructor() {
@@ -40,13 +42,10 @@ export class FaqPage {
 
   ionViewWillEnter(): void {
     this.loading?.unsubscribe();
-    this.loading = this.data.getFAQ().subscribe({
-      next: (reply) => {
-        const groups = faqGroups(reply);
-        // An unreadable reply keeps the placeholder.
-        if (groups) this.groups.set(groups);
-      },
-      error: () => undefined,
+    // A failed or unreadable reply keeps the placeholder.
+    this.loading = this.backgroundRead(this.data.getFAQ(), undefined, (reply) => {
+      const groups = faqGroups(reply);
+      if (groups) this.groups.set(groups);
     });
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -22,9 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, homeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { STILL_SENDING } from '../../core/booking/booking-messages';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
@@ -42,8 +41,8 @@ import { PictureCopy, PictureDevice, PickedPicture, uploadName, uploadType } fro
 import { UploadVerdict, uploadVerdict } from '../picture/upload-outcome';
 import { contentDigest } from '../operation-key';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
-export const SOMETHING_WENT_WRONG = 'Error: Something went wrong';
 export const PIN_CHECK_FAILED = 'Error: Something went wrong. Could not validate PIN';
 export const INCORRECT_PIN = 'Error: Incorrect PIN';
 export const STORE_FAILED = 'Error while storing file';
@@ -181,7 +180,7 @@ export class PaymentEvidencePage implements OnDestroy {
     whatsapp: environment.supportChatLink,
   };
   /** The record userData$ delivered last. */
-  readonly agent = signal<AgentRecord | undefined>(undefined);
+  readonly agent = signedInAgent();
   /** The picked picture, as the camera facility gave it. */
   readonly picked = signal<PickedPicture | undefined>(undefined);
   /** The preview copy's address for the web view; empty while there is none. */
@@ -224,9 +223,6 @@ export class PaymentEvidencePage implements OnDestroy {
 
   constructor() {
     addIcons({ camera, homeOutline });
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agent.set(value);
-    });
   }
 
   messages(field: 'amount' | 'tellerno' | 'pin'): string[] {

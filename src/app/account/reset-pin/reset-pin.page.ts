@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,8 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserDataValue } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { PinResetRequest, PinResult } from '../../core/data/models';
@@ -48,11 +47,8 @@ export class ResetPinPage {
   /** The new PIN, typed twice. */
   readonly entry = new TwoPinEntry();
 
-  private readonly userData = signal<UserDataValue>('');
-  readonly agentId = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value.agentId : '';
-  });
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
+  readonly agentId = computed(() => this.agent()?.agentId ?? '');
   /** The reply to the reset, as handed to the result modal. */
   readonly responseData = signal<PinResult | undefined>(undefined);
   /** The reset sent on this visit; its state lives in the booking service, beyond the page. */
@@ -63,9 +59,7 @@ export class ResetPinPage {
 
   readonly busy = this.flight.busy;
 
-  constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => this.userData.set(value));
-  }
+  constructor() {}
 
   ionViewWillEnter(): void {
     this.entry.restart();

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,8 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
-import { AuthService } from '../../core/agent/auth.service';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { textOf } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
@@ -52,14 +50,8 @@ export function pinRowFor(pinbool: unknown): PinRow {
   ],
 })
 export class SecurityPage {
-  private readonly auth = inject(AuthService);
-
-  private readonly userData = toSignal(this.auth.userData$, { initialValue: '' as const });
   /** The last agent record delivered; the empty value of a sign-out clears it. */
-  readonly agentdetails = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value : undefined;
-  });
+  readonly agentdetails = signedInAgent({ clearOnSignOut: true });
   readonly email = computed(() => textOf(this.agentdetails()?.email));
   readonly pinRow = computed(() => pinRowFor(this.agentdetails()?.pinbool));
 

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Signal, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,11 +23,11 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
-import { ToastService } from '../../core/services/toast.service';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { AccountPage, accountPagesFor, isRowDisabled } from './account-pages';
@@ -61,10 +60,10 @@ export const BALANCE_FAILURE = 'Error: agent daily balance could not be fetched'
 export class SettingsPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly nav = inject(NavController);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails: Signal<AgentRecord | undefined>;
   /** Unset until the first picture reply: the placeholder spins meanwhile. */
   readonly avatar = signal<string | undefined>(undefined);
   /** No rows until the first daily-balance reply; each later reply rebuilds them. */
@@ -84,19 +83,17 @@ export class SettingsPage {
       powerOutline,
     });
     // Every record published (each return to the tab re-reads it) fetches the flag and picture again.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentdetails.set(value);
-      this.getagentdailybalance(value.agentId);
-      this.loadPicture(value.agentId);
+    this.agentdetails = signedInAgent({
+      onRecord: (agent) => {
+        this.getagentdailybalance(agent.agentId);
+        this.loadPicture(agent.agentId);
+      },
     });
   }
 
   getagentdailybalance(agentId: string): void {
-    this.data.agentdailybalance(agentId).subscribe({
-      next: (reply) => this.page(reply?.limitcheck),
-      error: () => void this.toast.presentToast(BALANCE_FAILURE),
-    });
+    const read = this.data.agentdailybalance(agentId);
+    this.backgroundRead(read, BALANCE_FAILURE, (reply) => this.page(reply?.limitcheck), { acceptEmpty: true });
   }
 
   page(limitcheck: unknown): void {
@@ -112,13 +109,16 @@ export class SettingsPage {
   }
 
   private loadPicture(agentId: string): void {
-    this.data.getAgentPicture(agentId).subscribe({
-      next: (reply) => {
+    const read = this.data.getAgentPicture(agentId);
+    // After a failure the placeholder, or the picture shown before, stays.
+    this.backgroundRead(
+      read,
+      undefined,
+      (reply) => {
         const image = textOf(reply?.image);
         this.avatar.set(image ? environment.apiBaseURL + image : DEFAULT_AVATAR);
       },
-      // The placeholder, or the picture shown before, stays.
-      error: () => undefined,
-    });
+      { acceptEmpty: true },
+    );
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,8 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
-import { AuthService } from '../../core/agent/auth.service';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import { PinResetState } from '../../core/data/transaction-request';
 import { replyMessage, textOf } from '../../core/format/text';
@@ -55,7 +53,6 @@ export function codeSent(reply: { error?: unknown } | null | undefined): boolean
   ],
 })
 export class VerifyPinPage {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
@@ -80,11 +77,7 @@ export class VerifyPinPage {
     return this.resetPinForm.valid;
   });
 
-  private readonly userData = toSignal(this.auth.userData$, { initialValue: '' as const });
-  private readonly agent = computed(() => {
-    const value = this.userData();
-    return isAgentRecord(value) ? value : undefined;
-  });
+  private readonly agent = signedInAgent({ clearOnSignOut: true });
   readonly agentId = computed(() => textOf(this.agent()?.agentId));
   readonly email = computed(() => textOf(this.agent()?.email));
 

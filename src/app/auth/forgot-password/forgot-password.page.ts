@@ -25,6 +25,7 @@ import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../c
 import { EMAIL_PATTERN } from '../../core/validators/patterns';
 import { PasswordResetState } from '../../core/data/password-reset-state';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 type RecoveryField = 'phone' | 'email';
 
@@ -148,7 +149,7 @@ export class ForgotPasswordPage {
       }
       request = { phone };
     }
-    const failure = 'Error: Something went wrong';
+    const failure = SOMETHING_WENT_WRONG;
     const reply = await this.flight.request(
       'Processing',
       () => ('email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request)),

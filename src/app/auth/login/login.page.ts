@@ -16,6 +16,7 @@ import { RequestFlight } from '../../core/request/request-flight';
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 type LoginField = 'userid' | 'password';
 
@@ -90,7 +91,7 @@ export class LoginPage {
     await this.signIn.signIn(
       // Sent exactly as typed: the login id is the registered phone number, leading zero included.
       () => (this.validateInputs() ? (this.loginForm.getRawValue() satisfies LoginRequest) : undefined),
-      { missing: 'Please enter UserId and password.', failure: 'Error: Something went wrong.' },
+      { missing: 'Please enter UserId and password.', failure: SOMETHING_WENT_WRONG + '.' },
     );
   }
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,6 +10,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { LoginRequest, UserDataValue } from '../../core/agent/agent-record';
+import { isAgentRecord } from '../../core/agent/agent-record-value';
 import { AuthService } from '../../core/agent/auth.service';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
@@ -19,6 +20,7 @@ import { RequestFlight } from '../../core/request/request-flight';
 import { textOf } from '../../core/format/text';
 import { isFilled } from '../../core/validators/form-messages';
 import { SignInFlow } from '../sign-in-flow';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avatar.png';
 
@@ -43,16 +45,15 @@ export const PLACEHOLDER_AVATAR = '../../../../../assets/sample-images/user/avat
   ],
   providers: [RequestFlight, SignInFlow],
 })
-export class ReAuthPage implements OnInit {
+export class ReAuthPage {
   private readonly auth = inject(AuthService);
   private readonly signIn = inject(SignInFlow);
-  private readonly destroyRef = inject(DestroyRef);
 
-  /** The last value of userData$: "" until the stored record has been read. */
-  readonly userData = signal<UserDataValue>('');
+  /** The last value of userData$: "" until the stored record has been read, which the greeting waits for. */
+  readonly userData = toSignal(this.auth.userData$, { initialValue: '' as UserDataValue });
   readonly agent = computed(() => {
     const value = this.userData();
-    return value && typeof value === 'object' ? value : undefined;
+    return isAgentRecord(value) ? value : undefined;
   });
   readonly selectedAvatar = computed(() => {
     const image = this.agent()?.image;
@@ -67,10 +68,6 @@ export class ReAuthPage implements OnInit {
     password: new FormControl('', { nonNullable: true, validators: [Validators.minLength(5), Validators.required] }),
   });
 
-  ngOnInit(): void {
-    this.auth.userData$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.userData.set(value));
-  }
-
   validateInputs(): boolean {
     return isFilled(this.agent()?.agentId) && isFilled(this.reloginForm.controls.password.value);
   }
@@ -82,7 +79,7 @@ export class ReAuthPage implements OnInit {
     };
     await this.signIn.signIn(() => (this.validateInputs() ? credentials : undefined), {
       missing: 'Please enter your password.',
-      failure: 'Error: Something went wrong',
+      failure: SOMETHING_WENT_WRONG,
     });
   }
 

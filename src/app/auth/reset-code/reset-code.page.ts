@@ -21,6 +21,7 @@ import { PasswordResetState } from '../../core/data/password-reset-state';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { ASK_FOR_CODE_AGAIN, PASSWORD_RESET_START, missingForPasswordReset } from '../password-reset-missing';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 @Component({
   selector: 'app-reset-code',
@@ -110,7 +111,7 @@ export class ResetCodePage implements OnInit {
       void this.toast.presentToast('Email or phone cannot be empty');
       return;
     }
-    const failure = 'Error: Something went wrong';
+    const failure = SOMETHING_WENT_WRONG;
     const reply = await this.flight.request(
       'Processing',
       () => ('email' in request ? this.auth.emailForgotPassword(request) : this.auth.phoneForgotPassword(request)),

@@ -27,6 +27,7 @@ import { PhoneValidator, nationalPhoneNumber } from '../../core/validators/phone
 import { ValidationMessage, formChanges, isFilled, shownMessages } from '../../core/validators/form-messages';
 import { EMAIL_PATTERN, STRONG_PASSWORD_PATTERN } from '../../core/validators/patterns';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 type SignupField =
   'firstname' | 'lastname' | 'phoneno' | 'email' | 'password' | 'confirm_password' | 'matching_passwords';
@@ -155,7 +156,7 @@ export class SignupPage {
       agentphone,
       password: value.matching_passwords.password,
     };
-    const failure = 'Error: Something went wrong';
+    const failure = SOMETHING_WENT_WRONG;
     const reply = await this.flight.request('Processing', () => this.auth.register(request), failure);
     if (!reply) return;
     if (looseEquals(reply.error, 0)) {

@@ -1,4 +1,4 @@
-import { firstValueFrom, filter, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, from, switchMap, throwError, timeout } from 'rxjs';
 import { AgentRecord, UserDataValue } from './agent-record';
 import type { AuthService } from './auth.service';
 
@@ -24,4 +24,18 @@ export async function waitForAgent(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A read for the signed-in agent: the record the page holds, or the next one the route's
+ * resolver publishes. Without an agent in time it fails, so no request goes out with an empty id.
+ */
+export function agentRead<T>(
+  auth: Pick<AuthService, 'userData$'>,
+  held: AgentRecord | undefined,
+  read: (agent: AgentRecord) => Observable<T>,
+): Observable<T> {
+  return from(waitForAgent(auth, held)).pipe(
+    switchMap((agent) => (agent ? read(agent) : throwError(() => new Error('No signed-in agent')))),
+  );
 }

@@ -17,11 +17,16 @@ export interface CallFailure {
   readonly error: unknown;
 }
 
+/** An answer without a body: JSON null, or no text at all. */
+export function isEmptyReply(reply: unknown): reply is null | undefined | '' {
+  return reply === null || reply === undefined || reply === '';
+}
+
 /** One call of a request: waits for its first value; an empty body or a stream that ends without one is a failure. */
 export async function callOnce<T>(source: Observable<T | null | undefined>): Promise<CallOutcome<T>> {
   try {
     const reply = await firstValueFrom(source);
-    if (reply === null || reply === undefined || (reply as unknown) === '') {
+    if (isEmptyReply(reply)) {
       return { ok: false, failure: { timedOut: false, empty: true, answered: true, error: undefined } };
     }
     return { ok: true, reply };

@@ -14,6 +14,7 @@ import { RequestFlight } from '../../core/request/request-flight';
 import { customerName, customerPicture, filterByName, searchableName } from '../customer-view';
 import { UsersComponent } from './users/users.component';
 import { WhenVisibleDirective } from './when-visible.directive';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** Rows added to the screen at a time; the rest follow as the agent scrolls. */
 export const ROWS_PER_PAGE = 50;
@@ -90,11 +91,7 @@ export class CustomerListingPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.flight.request(
-      'Loading',
-      () => this.data.getAllCustomers(),
-      'Error: Something went wrong',
-    );
+    const reply = await this.flight.request('Loading', () => this.data.getAllCustomers(), SOMETHING_WENT_WRONG);
     if (reply !== undefined) this.customers.set(reply);
   }
 

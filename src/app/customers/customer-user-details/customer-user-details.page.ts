@@ -31,6 +31,7 @@ import { ImageShellComponent } from '../../shared/components/image-shell/image-s
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 import { CustomerUpdateUserModal } from '../customer-update-user/customer-update-user.modal';
 import { addressLine, customerPicture, noPlanText, planProgress } from '../customer-view';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** What the plans section holds: placeholders, the reply's plans, or another reply. */
 type PlansValue = (ShellModel | CustomerPlan)[] | Exclude<ListReply<CustomerPlan>, unknown[]>;
@@ -113,7 +114,7 @@ export class CustomerUserDetailsPage implements OnInit {
       }),
       catchError(() => {
         // The placeholders stay; the customer's own details and the buttons remain usable.
-        void this.toast.presentToast('Error: Something went wrong');
+        void this.toast.presentToast(SOMETHING_WENT_WRONG);
         return EMPTY;
       }),
     );

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import type { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { BookingService } from '../../core/booking/booking.service';
@@ -101,7 +101,7 @@ export class SummaryPage {
   readonly unknownText = REGISTRATION_TEXTS.unknown;
 
   readonly agentPic = CUSTOMER_AVATAR;
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails = signedInAgent({ clearOnSignOut: true });
   /** At most one photo: the one just taken. */
   readonly images = signal<readonly StoredPhoto[]>([]);
   readonly isImage = signal(false);
@@ -119,9 +119,6 @@ export class SummaryPage {
 
   constructor() {
     addIcons({ camera });
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.agentdetails.set(isAgentRecord(value) ? value : undefined);
-    });
     // Opened by its address the page has no record yet: it reads the stored one instead of refusing.
     if (!this.agentdetails()) this.auth.getUserData();
     this.showEarlierOutcome();

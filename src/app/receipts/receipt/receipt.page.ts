@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import { AgentRecord, UserDataValue } from '../../core/agent/agent-record';
-import { AuthService } from '../../core/agent/auth.service';
+import { AgentRecord } from '../../core/agent/agent-record';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import { TransactionResult } from '../../core/data/transaction-result';
 import { TransactionRequest } from '../../core/data/transaction-request';
@@ -53,7 +52,7 @@ export class ReceiptPage {
   /** The reply with the request over it: what the PDF is made from. */
   readonly info: Record<string, unknown>;
   readonly rows: ReceiptRow[];
-  agentdetails: UserDataValue = '';
+  readonly agentdetails = signedInAgent({ clearOnSignOut: true });
 
   constructor() {
     addIcons({ homeOutline });
@@ -63,9 +62,6 @@ export class ReceiptPage {
     this.info = receiptInfo(this.response, this.data);
     this.rows = receiptRows(this.response, this.data);
     void this.receiptService.convertToWords(this.info);
-    inject(AuthService)
-      .userData$.pipe(takeUntilDestroyed())
-      .subscribe((agent) => (this.agentdetails = agent));
   }
 
   ionViewDidEnter(): void {
@@ -90,6 +86,6 @@ export class ReceiptPage {
   }
 
   private agent(): AgentRecord | null {
-    return this.agentdetails || null;
+    return this.agentdetails() ?? null;
   }
 }

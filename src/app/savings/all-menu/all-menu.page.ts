@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,11 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/agent/auth.service';
+import { map } from 'rxjs';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { pathSegment } from '../../core/data/data.service';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
 import { openModule } from '../open-module';
@@ -26,17 +26,15 @@ import { openModule } from '../open-module';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ModuleGridComponent],
 })
 export class AllMenuPage {
-  private readonly auth = inject(AuthService);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   readonly modules = signal<DashboardModule[]>([]);
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.load(value.id);
-    });
+    signedInAgent({ onRecord: (agent) => this.load(agent.id) });
   }
 
   navigate(module: DashboardModule): void {
@@ -45,20 +43,15 @@ export class AllMenuPage {
 
   private load(id: number | string): void {
     // Read without the cache-busting suffix, as text.
-    this.http
+    // A text that is not JSON fails like no reply.
+    const read = this.http
       .get(environment.apiBaseURL + 'agent_dashboardmodule/' + pathSegment(id), { responseType: 'text' })
-      .subscribe({
-        next: (text) => {
-          let reply: unknown;
-          try {
-            reply = JSON.parse(text);
-          } catch {
-            void this.toast.presentToast(SOMETHING_WENT_WRONG);
-            return;
-          }
-          this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []);
-        },
-        error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
-      });
+      .pipe(map((text): unknown => JSON.parse(text)));
+    this.backgroundRead(
+      read,
+      SOMETHING_WENT_WRONG,
+      (reply) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
+      { acceptEmpty: true },
+    );
   }
 }

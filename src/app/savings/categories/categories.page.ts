@@ -3,11 +3,11 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  Signal,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { AuthService } from '../../core/agent/auth.service';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
@@ -26,13 +25,18 @@ import { titleCase } from '../../core/format/title-case';
 import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { ToastService } from '../../core/services/toast.service';
+import { injectBackgroundRead } from '../../core/request/background-read';
+import { Observable } from 'rxjs';
 import { HomeCardComponent } from '../../shared/cards/home-card/home-card.component';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { openModule } from '../open-module';
 
 export const DEFAULT_AVATAR = './../../assets/sample-images/user/avatar.png';
+/** What the dashboard tells when its balance or module list, or the agent's picture, cannot be read. */
+const DASHBOARD_FAILURE = 'Error: something went wrong';
+const PICTURE_FAILURE = 'Error: Image could not be displayed. Something went wrong';
 
 /** Inputs of the dashboard's home card, built from each daily-balance reply. */
 export interface HomeCardRecord {
@@ -88,14 +92,14 @@ function homeCard(reply: DailyBalance | null | undefined): HomeCardRecord {
   ],
 })
 export class CategoriesPage {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails: Signal<AgentRecord | undefined>;
   readonly firstname = signal('');
   readonly avatar = signal<string | undefined>(undefined);
   /** The card's frame paints at once, with a placeholder until the balance arrives. */
@@ -108,16 +112,16 @@ export class CategoriesPage {
 
   constructor() {
     // The resolver publishes the stored record each time the dashboard is entered again.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentdetails.set(value);
-      this.firstname.set(titleCase(value.firstname));
-      this.loadBalance(value);
-      this.loadModules(value);
-      if (!this.pictureRequested) {
-        this.pictureRequested = true;
-        this.loadPicture(value);
-      }
+    this.agentdetails = signedInAgent({
+      onRecord: (agent) => {
+        this.firstname.set(titleCase(agent.firstname));
+        this.loadBalance(agent);
+        this.loadModules(agent);
+        if (!this.pictureRequested) {
+          this.pictureRequested = true;
+          this.loadPicture(agent);
+        }
+      },
     });
   }
 
@@ -139,31 +143,39 @@ export class CategoriesPage {
   }
 
   private loadBalance(agent: AgentRecord): void {
-    this.data.agentdailybalance(agent.agentId).subscribe({
-      next: (reply: DailyBalance | null) => {
+    const read: Observable<DailyBalance | null> = this.data.agentdailybalance(agent.agentId);
+    this.backgroundRead(
+      read,
+      DASHBOARD_FAILURE,
+      (reply) => {
         this.cards.set([homeCard(reply)]);
         // The balance paints as it arrives, not in one frame with the module grid; a page already gone paints nothing.
         if (!this.destroyRef.destroyed) this.changes.detectChanges();
       },
-      error: () => void this.toast.presentToast('Error: something went wrong'),
-    });
+      { acceptEmpty: true },
+    );
   }
 
   private loadModules(agent: AgentRecord): void {
-    this.data.getAgentDashboardModules(agent.id).subscribe({
-      // A reply that is not a list (an error object) shows an empty grid.
-      next: (reply: unknown) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
-      error: () => void this.toast.presentToast('Error: something went wrong'),
-    });
+    // A reply that is not a list (an error object) shows an empty grid.
+    this.backgroundRead(
+      this.data.getAgentDashboardModules(agent.id),
+      DASHBOARD_FAILURE,
+      (reply: unknown) => this.modules.set(Array.isArray(reply) ? (reply as DashboardModule[]) : []),
+      { acceptEmpty: true },
+    );
   }
 
   private loadPicture(agent: AgentRecord): void {
-    this.data.getAgentPicture(agent.agentId).subscribe({
-      next: (reply: { error?: unknown; image?: string } | null) => {
+    const read: Observable<{ error?: unknown; image?: string } | null> = this.data.getAgentPicture(agent.agentId);
+    this.backgroundRead(
+      read,
+      PICTURE_FAILURE,
+      (reply) => {
         if (looseEquals(reply?.error, 1)) this.avatar.set(DEFAULT_AVATAR);
         else this.avatar.set(environment.apiBaseURL + (reply?.image ?? ''));
       },
-      error: () => void this.toast.presentToast('Error: Image could not be displayed. Something went wrong'),
-    });
+      { acceptEmpty: true },
+    );
   }
 }

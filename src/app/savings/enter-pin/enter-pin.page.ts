@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +12,8 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscription } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { OPERATION_NOT_KEPT, earlierOutcomeMessage } from '../../core/booking/booking-messages';
 import { BookingService, BookingState } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
@@ -27,6 +27,7 @@ import { TransactionResult } from '../../core/data/transaction-result';
 import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/http/loose-number';
 import { PLEASE_TRY_AGAIN, SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { PinBoxesComponent } from '../../shared/pin-boxes/pin-boxes.component';
@@ -62,6 +63,7 @@ export class EnterPinPage {
   private readonly bookings = inject(BookingService);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly openResultSheet = injectOpenResultSheet();
@@ -73,7 +75,7 @@ export class EnterPinPage {
   /** Nothing was handed over (a reload, or the page opened by its address): there is nothing to confirm. */
   readonly lost = !this.booking;
   readonly notKept = OPERATION_NOT_KEPT;
-  readonly agent = signal<AgentRecord | ''>('');
+  readonly agent = signedInAgent();
   readonly pin = signal('');
   readonly pinLength = computed(() => this.pin().length);
   readonly busy = this.flight.busy;
@@ -90,12 +92,6 @@ export class EnterPinPage {
 
   private backButton?: Subscription;
   private readonly pinBoxes = viewChild(PinBoxesComponent);
-
-  constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agent.set(value);
-    });
-  }
 
   ionViewDidEnter(): void {
     // A press while this page shows must not leave a half-finished operation behind.
@@ -249,9 +245,9 @@ export class EnterPinPage {
   }
 
   private logDailyBalance(agent: AgentRecord): void {
-    this.data.agentdailybalance(agent.agentId).subscribe({
-      next: (reply: { balance?: unknown } | null) => console.log('Daily balance', reply?.balance),
-      error: () => undefined,
+    const read: Observable<{ balance?: unknown } | null> = this.data.agentdailybalance(agent.agentId);
+    this.backgroundRead(read, undefined, (reply) => console.log('Daily balance', reply?.balance), {
+      acceptEmpty: true,
     });
   }
 

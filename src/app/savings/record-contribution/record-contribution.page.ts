@@ -14,18 +14,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
-import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
 import { ToastService } from '../../core/services/toast.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { CustomerPlan } from '../../core/data/plans';
 import { Booking, BookingService } from '../../core/booking/booking.service';
 import { bookingForForm } from '../../core/booking/form-booking';
 import type { SavingsRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { shownMessages } from '../../core/validators/form-messages';
 import { AMOUNT_MESSAGES, AMOUNT_VALIDATORS, SavingsForm, savingsRequestOrMessage } from './amount-rules';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
@@ -59,10 +59,10 @@ function sameId(a: unknown, b: unknown): boolean {
   ],
 })
 export class RecordContributionPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -95,10 +95,11 @@ export class RecordContributionPage implements OnInit {
   constructor() {
     addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
     // A page opened by address gets the agent only after the resolver's read: take it when it comes.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value)) return;
-      this.agentId = value.id;
-      this.savingsForm?.controls['agentId']?.setValue(value.id);
+    signedInAgent({
+      onRecord: (agent) => {
+        this.agentId = agent.id;
+        this.savingsForm?.controls['agentId']?.setValue(agent.id);
+      },
     });
   }
 
@@ -137,13 +138,16 @@ export class RecordContributionPage implements OnInit {
       void this.toast.presentToast('No customer selected');
       return;
     }
-    this.data.getCustomerSavingsPlans(customerId).subscribe({
-      next: (reply: PlansReply) => {
+    // After a failure the plans keep loading.
+    this.backgroundRead(
+      this.data.getCustomerSavingsPlans(customerId),
+      SOMETHING_WENT_WRONG,
+      (reply: PlansReply) => {
         this.isLoading.set(false);
         this.userPlans.set(reply);
       },
-      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
-    });
+      { acceptEmpty: true },
+    );
   }
 
   /** Messages of a control that has been changed or touched. */

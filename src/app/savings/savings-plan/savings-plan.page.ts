@@ -20,6 +20,7 @@ import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { replyMessage } from '../../core/format/text';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { CheckboxValidator } from '../../core/validators/checkbox.validator';
@@ -66,6 +67,7 @@ export class SavingsPlanPage {
   private readonly data = inject(DataService);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
 
   readonly user: CustomerRecord | undefined = this.data.planCustomer.get();
@@ -83,22 +85,22 @@ export class SavingsPlanPage {
   }
 
   getSavingPlans(): void {
-    this.data.getAllSavingsPlans(customerIdOf(this.user)).subscribe({
-      next: (reply: unknown) => {
-        if (!Array.isArray(reply) || reply.length === 0) {
-          void this.toast.presentToast('No saving plans available');
-          return;
-        }
-        const plans = (reply as SavingsPlan[]).map((plan, i) => {
-          const look = iconColors[i];
-          return look ? { ...plan, ...look } : { ...plan };
-        });
-        this.plans.set(plans);
-        for (const _plan of plans) this.plansFormArray.push(new FormControl(false, { nonNullable: true }));
-        this.formValid.set(this.createPlanForm.valid);
-      },
-      error: () => void this.toast.presentToast(SOMETHING_WENT_WRONG),
+    const read = this.data.getAllSavingsPlans(customerIdOf(this.user));
+    this.backgroundRead(read, SOMETHING_WENT_WRONG, (reply: unknown) => this.showPlans(reply), { acceptEmpty: true });
+  }
+
+  private showPlans(reply: unknown): void {
+    if (!Array.isArray(reply) || reply.length === 0) {
+      void this.toast.presentToast('No saving plans available');
+      return;
+    }
+    const plans = (reply as SavingsPlan[]).map((plan, i) => {
+      const look = iconColors[i];
+      return look ? { ...plan, ...look } : { ...plan };
     });
+    this.plans.set(plans);
+    for (const _plan of plans) this.plansFormArray.push(new FormControl(false, { nonNullable: true }));
+    this.formValid.set(this.createPlanForm.valid);
   }
 
   async createPlan(): Promise<void> {

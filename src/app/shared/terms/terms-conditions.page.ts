@@ -13,10 +13,11 @@ import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DataService } from '../../core/data/data.service';
 import { looseEquals } from '../../core/http/loose-number';
-import { callOnce } from '../../core/request/request-flight';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { ToastService } from '../../core/services/toast.service';
 import { textOf } from '../../core/format/text';
 import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 
 /** The operator's terms, shown as a page of its own or as a modal over a form. */
 @Component({
@@ -40,6 +41,7 @@ import { BackendHtmlPipe } from '../../core/security/backend-html.pipe';
 export class TermsConditionsPage implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
 
@@ -53,20 +55,16 @@ export class TermsConditionsPage implements OnInit {
 
   ngOnInit(): void {
     void this.menu.enable(false);
-    void this.getTerms();
+    this.getTerms();
   }
 
-  async getTerms(): Promise<void> {
+  getTerms(): void {
     // Read as the page opens, without an overlay; an empty reply is a failure like no reply.
-    const outcome = await callOnce(this.dataService.getTermsandCondition());
-    if (!outcome.ok) {
-      void this.toast.presentToast('Error: Something went wrong');
-    } else if (looseEquals(outcome.reply.error, 0)) {
+    this.backgroundRead(this.dataService.getTermsandCondition(), SOMETHING_WENT_WRONG, (reply) => {
       // Shown through [innerHTML]: Angular's sanitiser drops scripts and handlers.
-      this.responseData.set(outcome.reply.content ?? '');
-    } else {
-      void this.toast.presentToast(textOf(outcome.reply.content) || 'Error: Something went wrong');
-    }
+      if (looseEquals(reply.error, 0)) this.responseData.set(reply.content ?? '');
+      else void this.toast.presentToast(textOf(reply.content) || SOMETHING_WENT_WRONG);
+    });
   }
 
   dismissModal(): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,7 +20,8 @@ import { addIcons } from 'ionicons';
 import { card, informationCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { BookingService } from '../../core/booking/booking.service';
 import { DataService } from '../../core/data/data.service';
@@ -110,7 +110,7 @@ export class CheckoutPage {
   readonly total: number;
   /** What the gateway is asked to charge, in kobo. */
   readonly totalcost: number;
-  agentdetails: AgentRecord | '' = '';
+  readonly agentdetails = signedInAgent();
 
   readonly paymentChannels = PAYMENT_CHANNELS;
   readonly country = new CountryPhone('NG', 'Nigeria');
@@ -187,9 +187,6 @@ export class CheckoutPage {
 
   constructor() {
     addIcons({ card, informationCircleOutline });
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agentdetails = value;
-    });
     const state = this.router.currentNavigation()?.extras.state;
     this.cart = Array.isArray(state?.['listing']) ? (state['listing'] as TicketCategory[]) : [];
     this.ticketData = state?.['ticketData'] as EventRecord | undefined;
@@ -360,7 +357,7 @@ export class CheckoutPage {
 
   /** The agent's record: held, or waited for behind the overlay; told when none comes. */
   private async agentRecord(): Promise<AgentRecord | undefined> {
-    const agent = this.agentdetails || (await this.flight.run('Please wait', () => waitForAgent(this.auth)));
+    const agent = this.agentdetails() || (await this.flight.run('Please wait', () => waitForAgent(this.auth)));
     if (!agent) void this.toast.presentToast(AGENT_MISSING);
     return agent || undefined;
   }

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data/data.service';
 import { Merchant, MerchantCategory } from '../../core/data/models';
-import { callOnce } from '../../core/request/request-flight';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
@@ -45,6 +45,7 @@ import { categoryKey, filterMerchants, merchantCategories } from './merchant-sea
 })
 export class ListingPage implements OnInit {
   private readonly dataService = inject(DataService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   private readonly route = inject(ActivatedRoute);
 
@@ -60,7 +61,7 @@ export class ListingPage implements OnInit {
   ngOnInit(): void {
     const handed = this.dataService.merchantCategory.get();
     if (handed) this.take(handed);
-    else void this.loadByAddress();
+    else this.loadByAddress();
   }
 
   filterItems(): void {
@@ -87,9 +88,18 @@ export class ListingPage implements OnInit {
   }
 
   /** Opened by its address: the category named there, from the backend's list. */
-  private async loadByAddress(): Promise<void> {
-    const outcome = await callOnce(this.dataService.getMerchants());
-    const list = outcome.ok ? merchantCategories(outcome.reply) : [];
+  private loadByAddress(): void {
+    this.backgroundRead(
+      this.dataService.getMerchants(),
+      undefined,
+      (reply) => this.showByAddress(merchantCategories(reply)),
+      {
+        onFailure: () => this.showByAddress([]),
+      },
+    );
+  }
+
+  private showByAddress(list: MerchantCategory[]): void {
     const sn = this.route.snapshot.paramMap.get('sn');
     const found = list.find((category, index) => categoryKey(category, index) === sn);
     if (found) this.take(found);

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { FormFieldDescriptor } from '../../core/data/models';
-import { callOnce } from '../../core/request/request-flight';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { ControlsService } from './controls.service';
 import { DynamicFormComponent } from './dynamic-form/dynamic-form.component';
 import { QuestionBase } from './question-base';
@@ -36,6 +36,7 @@ import { QuestionBase } from './question-base';
 })
 export class MerchantPagePage {
   private readonly data = inject(DataService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly controlsService = inject(ControlsService);
   private readonly injector = inject(Injector);
 
@@ -51,7 +52,7 @@ export class MerchantPagePage {
   }
 
   ionViewWillEnter(): void {
-    void this.loadControls();
+    this.loadControls();
     this.following?.unsubscribe();
     this.following = this.form.valueChanges.subscribe(
       () => (this.submitted = this.controlsService.formValue(this.form, this.controls() ?? [])),
@@ -70,10 +71,11 @@ export class MerchantPagePage {
   }
 
   /** The form configuration's fields; a failed read leaves the page as it is. */
-  private async loadControls(): Promise<void> {
-    const outcome = await callOnce(this.data.getFormConfig(this.FILENAME));
-    if (!outcome.ok || this.controls()) return;
-    const fields = outcome.reply.fields;
-    if (Array.isArray(fields)) this.controls.set(this.controlsService.getControls(fields as FormFieldDescriptor[]));
+  private loadControls(): void {
+    this.backgroundRead(this.data.getFormConfig(this.FILENAME), undefined, (reply) => {
+      if (this.controls()) return;
+      const fields = reply.fields;
+      if (Array.isArray(fields)) this.controls.set(this.controlsService.getControls(fields as FormFieldDescriptor[]));
+    });
   }
 }

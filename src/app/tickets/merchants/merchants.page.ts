@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data/data.service';
 import { MerchantCategory } from '../../core/data/models';
-import { callOnce } from '../../core/request/request-flight';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { categoryKey, merchantCategories } from '../listing/merchant-search';
 
 /** The merchant categories; one opens the listing of its merchants. */
@@ -38,6 +38,7 @@ import { categoryKey, merchantCategories } from '../listing/merchant-search';
 })
 export class MerchantsPage {
   private readonly data = inject(DataService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
 
   /** Undefined while loading. */
@@ -45,13 +46,24 @@ export class MerchantsPage {
   readonly failed = signal(false);
 
   constructor() {
-    void this.load();
+    this.load();
   }
 
-  async load(): Promise<void> {
-    const outcome = await callOnce(this.data.getMerchants());
-    this.failed.set(!outcome.ok);
-    this.categories.set(outcome.ok ? merchantCategories(outcome.reply) : []);
+  load(): void {
+    this.backgroundRead(
+      this.data.getMerchants(),
+      undefined,
+      (reply) => {
+        this.failed.set(false);
+        this.categories.set(merchantCategories(reply));
+      },
+      {
+        onFailure: () => {
+          this.failed.set(true);
+          this.categories.set([]);
+        },
+      },
+    );
   }
 
   open(category: MerchantCategory, index: number): void {

@@ -1,5 +1,4 @@
 import { AfterViewInit, Directive, OnDestroy, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,8 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord, waitForAgent } from '../../core/agent/agent-record-value';
+import { waitForAgent } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { WALLET_OUTCOME_UNKNOWN } from '../../core/booking/booking-messages';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
@@ -85,11 +84,8 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   readonly canScan = computed(() => !this.scannedResult() && !this.message());
 
   /** The signed-in agent, as the latest record published gives it. */
-  readonly agent = signal<AgentRecord | ''>('');
-  readonly agentId = computed(() => {
-    const agent = this.agent();
-    return agent ? agent.agentId : undefined;
-  });
+  readonly agent = signedInAgent();
+  readonly agentId = computed(() => this.agent()?.agentId);
   readonly show = signal(false);
   /** True after a successful operation: "Continue" does not return. */
   readonly response = signal(false);
@@ -112,9 +108,6 @@ export abstract class WalletPage implements AfterViewInit, OnDestroy {
   private left = false;
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agent.set(value);
-    });
     // A page starts from nothing, whatever an earlier one left.
     void this.scanner.stopScanner();
   }

@@ -23,6 +23,7 @@ import { DataService } from '../../core/data/data.service';
 import type { DataBundle } from '../../core/data/models';
 import type { TransactionRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { ToastService } from '../../core/services/toast.service';
 import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { CountryPhone } from '../../core/validators/country-phone';
@@ -79,6 +80,7 @@ export class DataAirtimePage {
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -167,16 +169,12 @@ export class DataAirtimePage {
 
   loadCatalogue(): void {
     this.catalogueFailed.set(false);
-    this.data
-      .getDataBundle()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => this.catalogue.set(Array.isArray(rows) ? rows : []),
-        error: () => {
-          this.catalogueFailed.set(true);
-          void this.toast.presentToast(SOMETHING_WENT_WRONG);
-        },
-      });
+    this.backgroundRead(
+      this.data.getDataBundle(),
+      SOMETHING_WENT_WRONG,
+      (rows) => this.catalogue.set(Array.isArray(rows) ? rows : []),
+      { acceptEmpty: true, onFailure: () => this.catalogueFailed.set(true) },
+    );
   }
 
   selectChanged(): void {

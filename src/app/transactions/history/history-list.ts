@@ -1,15 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { EMPTY, Observable, Subscription, catchError, map } from 'rxjs';
+import { Observable, ReplaySubject, Subscription } from 'rxjs';
 import { AppShellConfig } from '../../core/app-shell/app-shell-config';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { DataService } from '../../core/data/data.service';
 import { joinName } from '../../core/format/text';
-import { ToastService } from '../../core/services/toast.service';
 import { DataStore, Shelled } from '../../core/shell/data-store';
 import { TransactionListingModel } from '../../core/shell/shell-model';
 import { HistoryDatePattern, historyDate } from './history-dates';
-import { withBody } from './reads';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 
 /** What each list page sets for its own list. */
 export interface HistoryListSettings {
@@ -36,7 +36,6 @@ export interface HistoryRow {
 type Entry = TransactionHistoryRecord | TransactionListingModel;
 
 const PLACEHOLDER_ROWS = 7;
-export const LOAD_FAILED = 'Error: Something went wrong';
 
 function placeholders(): TransactionListingModel[] {
   return Array.from({ length: PLACEHOLDER_ROWS }, () => new TransactionListingModel());
@@ -80,7 +79,7 @@ export class HistoryList {
   private readonly config = inject(AppShellConfig);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
 
   private readonly list = signal<Entry[]>([]);
   private readonly shell = signal(false);
@@ -109,17 +108,20 @@ export class HistoryList {
     this.subscription?.unsubscribe();
     const current = () => generation === this.generation;
 
-    // An answer without a body fails; anything but a list (such as {error: 1, message}) holds nothing to show.
-    const records = withBody(read).pipe(
-      map((reply) => (Array.isArray(reply) ? reply : []) as Entry[]),
-      catchError(() => {
-        // The placeholders stay until the next load.
-        if (current()) void this.toast.presentToast(LOAD_FAILED);
-        return EMPTY;
-      }),
-    );
+    const records = new ReplaySubject<Entry[]>(1);
     const store = new DataStore<Entry[]>(placeholders(), this.config);
     store.load(records);
+    // An answer without a body fails, and the placeholders stay until the next load;
+    // anything but a list (such as {error: 1, message}) holds nothing to show.
+    this.backgroundRead(
+      read,
+      SOMETHING_WENT_WRONG,
+      (reply) => {
+        records.next((Array.isArray(reply) ? reply : []) as Entry[]);
+        records.complete();
+      },
+      { current, onFailure: () => records.complete() },
+    );
     this.subscription = store.state.subscribe((value) => {
       if (current()) this.apply(value, settings);
     });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,15 +7,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, forkJoin } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { agentRead } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { everyReply, injectBackgroundRead } from '../../core/request/background-read';
 import { BalanceCard, CardCarouselComponent, CardTemplate } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
-import { agentRead, withBody } from '../history/reads';
 import { HistoryList, HistoryListSettings } from '../history/history-list';
 import { onEachEntry } from '../history/on-entry';
 
@@ -90,18 +89,15 @@ export function balanceCards(savings: unknown, withdrawals: unknown, daily: unkn
 export class SavingsPage {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly destroyRef = inject(DestroyRef);
   readonly history = inject(HistoryList);
 
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails = signedInAgent();
   readonly cards = signal<BalanceCard[]>([]);
   private balanceGeneration = 0;
 
   constructor() {
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (isAgentRecord(value)) this.agentdetails.set(value);
-    });
     onEachEntry(() => this.onEntry());
   }
 
@@ -120,24 +116,20 @@ export class SavingsPage {
 
   getAgentDailyBalance(): void {
     const generation = ++this.balanceGeneration;
-    this.withAgent((agent) =>
-      forkJoin([
-        withBody(this.data.getAgentDailySavingsBalance(agent.agentId)),
-        withBody(this.data.getAgentDailyWithdrawalBalance(agent.agentId)),
-        withBody(this.data.agentdailybalance(agent.agentId)),
+    const read = this.withAgent((agent) =>
+      everyReply([
+        this.data.getAgentDailySavingsBalance(agent.agentId),
+        this.data.getAgentDailyWithdrawalBalance(agent.agentId),
+        this.data.agentdailybalance(agent.agentId),
       ]),
-    )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([savings, withdrawals, daily]) => {
-          // A refresh started since then has the last word.
-          if (generation === this.balanceGeneration) this.cards.set(balanceCards(savings, withdrawals, daily));
-        },
-        // The cards shown stay as they were.
-        error: () => {
-          if (generation === this.balanceGeneration) void this.toast.presentToast(BALANCE_FAILED);
-        },
-      });
+    );
+    // After a failure the cards shown stay as they were; a refresh started since then has the last word.
+    this.backgroundRead(
+      read,
+      BALANCE_FAILED,
+      ([savings, withdrawals, daily]) => this.cards.set(balanceCards(savings, withdrawals, daily)),
+      { current: () => generation === this.balanceGeneration },
+    );
   }
 
   doRefresh(event: Event): void {

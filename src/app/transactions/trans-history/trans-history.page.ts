@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,16 +8,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { forkJoin } from 'rxjs';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
 import { SavingCardComponent } from '../../shared/cards/saving-card/saving-card.component';
 import { BalanceCard, CardCarouselComponent } from '../components/card-carousel/card-carousel.component';
 import { HistoryRowsComponent } from '../components/history-rows/history-rows.component';
-import { HistoryList, HistoryListSettings, LOAD_FAILED } from '../history/history-list';
+import { HistoryList, HistoryListSettings } from '../history/history-list';
+import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { everyReply, injectBackgroundRead } from '../../core/request/background-read';
 import { onEachEntry } from '../history/on-entry';
-import { withBody } from '../history/reads';
 
 export type HistorySegment = 'All' | 'Savings' | 'Withdrawal';
 
@@ -93,7 +91,7 @@ export function totalCards(totalBalance: unknown, sums: unknown): BalanceCard[] 
 export class TransHistoryPage {
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly destroyRef = inject(DestroyRef);
   readonly history = inject(HistoryList);
 
@@ -138,15 +136,11 @@ export class TransHistoryPage {
   }
 
   getAllCustomerBalances(): void {
-    forkJoin([
-      withBody(this.data.getCustomerTotalBalance(this.custid)),
-      withBody(this.data.getCustomerOtherBalances(this.custid)),
-    ])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([total, sums]) => this.cards.set(totalCards(total, sums)),
-        error: () => void this.toast.presentToast(LOAD_FAILED),
-      });
+    this.backgroundRead(
+      everyReply([this.data.getCustomerTotalBalance(this.custid), this.data.getCustomerOtherBalances(this.custid)]),
+      SOMETHING_WENT_WRONG,
+      ([total, sums]) => this.cards.set(totalCards(total, sums)),
+    );
   }
 
   navigate(card: ActionCardLink): void {

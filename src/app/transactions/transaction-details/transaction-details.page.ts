@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,9 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, homeOutline } from 'ionicons/icons';
-import { AgentRecord } from '../../core/agent/agent-record';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
-import { AuthService } from '../../core/agent/auth.service';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { formatNaira } from '../../core/format/naira';
@@ -82,17 +79,12 @@ export class TransactionDetailsPage implements ViewDidEnter, ViewWillLeave {
   readonly when = this.transaction?.transDate
     ? textOf(this.transaction.transDate) + ' ' + textOf(this.transaction.time)
     : '';
-  readonly agentdetails = signal<AgentRecord | undefined>(undefined);
+  readonly agentdetails = signedInAgent();
   /** One receipt at a time: a second tap while one is made does nothing. */
   readonly makingReceipt = signal(false);
 
   constructor() {
     addIcons({ homeOutline, checkmarkDoneOutline });
-    inject(AuthService)
-      .userData$.pipe(takeUntilDestroyed())
-      .subscribe((value) => {
-        if (isAgentRecord(value)) this.agentdetails.set(value);
-      });
   }
 
   ionViewDidEnter(): void {

@@ -17,8 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline } from 'ionicons/icons';
 import { distinctUntilChanged, map, merge } from 'rxjs';
-import { AuthService } from '../../core/agent/auth.service';
-import { isAgentRecord } from '../../core/agent/agent-record-value';
+import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { BookingService } from '../../core/booking/booking.service';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
@@ -31,6 +30,7 @@ import { joinName, replyMessage } from '../../core/format/text';
 import { isPresent } from '../../core/format/present';
 import { looseEquals } from '../../core/http/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
+import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight } from '../../core/request/request-flight';
 import { ToastService } from '../../core/services/toast.service';
 import { amountAtLeast, amountMessages, amountText } from '../../core/validators/amount-text';
@@ -82,11 +82,11 @@ function sameWithdrawal(waiting: WithdrawalRequest, value: WithdrawalRequest): b
   ],
 })
 export class WithdrawalPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly bookings = inject(BookingService);
   private readonly flight = inject(RequestFlight);
   private readonly toast = inject(ToastService);
+  private readonly backgroundRead = injectBackgroundRead();
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -135,10 +135,12 @@ export class WithdrawalPage implements OnInit {
   constructor() {
     addIcons({ cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOutline });
     // A page opened by address gets the agent after the resolver's read; later publications change nothing.
-    this.auth.userData$.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (!isAgentRecord(value) || isFilled(this.agentId)) return;
-      this.agentId = value.id;
-      this.form.controls['agentId'].setValue(value.id);
+    signedInAgent({
+      onRecord: (agent) => {
+        if (isFilled(this.agentId)) return;
+        this.agentId = agent.id;
+        this.form.controls['agentId'].setValue(agent.id);
+      },
     });
   }
 
@@ -176,25 +178,26 @@ export class WithdrawalPage implements OnInit {
     const c = this.customer ?? {};
     this.isLoading.set(true);
     this.plansFailed.set(false);
-    this.data
-      .getCustomerSavingsPlans(this.customerKey(c))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.isLoading.set(false);
-          if (reply === null || typeof reply !== 'object') {
-            this.plansFailed.set(true);
-            void this.toast.presentToast(SOMETHING_WENT_WRONG);
-            return;
-          }
+    this.backgroundRead(
+      this.data.getCustomerSavingsPlans(this.customerKey(c)),
+      SOMETHING_WENT_WRONG,
+      (reply) => {
+        this.isLoading.set(false);
+        if (typeof reply === 'object') {
           this.userPlans.set(reply as PlansReply);
-        },
-        error: () => {
+          return;
+        }
+        // A reply that is not a record fails like no reply.
+        this.plansFailed.set(true);
+        void this.toast.presentToast(SOMETHING_WENT_WRONG);
+      },
+      {
+        onFailure: () => {
           this.isLoading.set(false);
           this.plansFailed.set(true);
-          void this.toast.presentToast(SOMETHING_WENT_WRONG);
         },
-      });
+      },
+    );
   }
 
   getAllBanks(): void {
