@@ -163,7 +163,7 @@ if (!only || only === 'backend') {
 const AGENTS_TIME_ZONE = 'Africa/Lagos';
 // The date specs also run west of UTC, where a day read as UTC falls on the day before.
 const WEST_TIME_ZONE = 'America/New_York';
-const WEST_SPECS = ['src/app/core/format/dates.spec.ts', 'src/app/core/validators/days-left.pipe.spec.ts'];
+const WEST_SPECS = ['src/app/core/format/dates.spec.ts', 'src/app/tickets/days-left.pipe.spec.ts'];
 
 function unitRun(includes, report, timeZone) {
   return run(

@@ -10,7 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideAppShellConfig } from './core/app-shell/app-shell-config';
+import { provideAppShellConfig } from './core/shell/app-shell-config';
 import { trustedWorkerScript } from './core/security/trusted-types';
 import { provideIonic } from './ionic.providers';
 import { routes } from './app.routes';

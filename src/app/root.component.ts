@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { HistoryHelper } from './history-helper.service';
-import { preloadOverlays } from './core/services/preload-overlays';
+import { preloadOverlays } from './core/overlays/preload-overlays';
 import { START_PAGES } from './start-pages';
 
 interface OutletChain {

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginRequest, isSignedInReply } from '../core/agent/agent-record';
 import { AuthService } from '../core/agent/auth.service';
-import { looseEquals } from '../core/http/loose-number';
+import { looseEquals } from '../core/data/loose-number';
 import { RequestFlight, callOnce } from '../core/request/request-flight';
-import { ToastService } from '../core/services/toast.service';
+import { ToastService } from '../core/overlays/toast.service';
 import { replyMessage } from '../core/format/text';
 import { failureText } from '../core/validators/form-messages';
 

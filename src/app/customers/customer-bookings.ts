@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Booking, BookingService } from '../core/booking/booking.service';
 import type { CustomerRegistrationForm } from '../core/data/customer-record';
 import type { CustomerUpdateRequest } from '../core/data/models';
-import { looseEquals } from '../core/http/loose-number';
+import { looseEquals } from '../core/data/loose-number';
 
 /**
  * Whether a booking may give way to a new one: never sent, or refused by the backend (which

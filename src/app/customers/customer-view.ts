@@ -1,7 +1,7 @@
 import { environment } from '../../environments/environment';
 import type { CustomerRecord } from '../core/data/customer-record';
 import type { CustomerPlan } from '../core/data/plans';
-import { looseEquals } from '../core/http/loose-number';
+import { looseEquals } from '../core/data/loose-number';
 import { titleCase } from '../core/format/title-case';
 
 /** The app's own picture for a customer without one. */

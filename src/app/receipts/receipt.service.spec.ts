@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Component } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { toCardinal } from 'n2words/en-NG';
-import { ToastService } from '../core/services/toast.service';
+import { ToastService } from '../core/overlays/toast.service';
 import { ReceiptDevice } from './receipt-pdf/receipt-device';
 import { ReceiptLibraries } from './receipt-pdf/receipt-libraries';
 import { ReceiptService } from './receipt.service';

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { TCreatedPdf } from 'pdfmake/interfaces';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { ToastService } from '../core/services/toast.service';
+import { ToastService } from '../core/overlays/toast.service';
 import { ReceiptAmount, receiptAmount } from './receipt-pdf/amount-words';
 import { titleCaseToBlank } from '../core/format/title-case';
 import { ReceiptDevice } from './receipt-pdf/receipt-device';

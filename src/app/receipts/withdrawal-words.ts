@@ -1,4 +1,4 @@
-import { looseEquals } from '../core/http/loose-number';
+import { looseEquals } from '../core/data/loose-number';
 
 /** The words after a cash withdrawal's type. */
 export const BY_CASH = ' by Cash';

@@ -1,6 +1,6 @@
 import { Router } from '@angular/router';
-import { looseEquals } from '../core/http/loose-number';
-import { ToastService } from '../core/services/toast.service';
+import { looseEquals } from '../core/data/loose-number';
+import { ToastService } from '../core/overlays/toast.service';
 import { DashboardModule } from '../core/data/menu-card';
 
 /** Opens a module's page from the root of the route table, unless the agent is not eligible. */

@@ -1,5 +1,5 @@
 import type { TicketCategory } from '../core/data/event-record';
-import { DaysLeftPipe } from '../core/validators/days-left.pipe';
+import { DaysLeftPipe } from './days-left.pipe';
 import { timeLeftText } from './tickets-listing/time-left.pipe';
 import {
   cartTotal,

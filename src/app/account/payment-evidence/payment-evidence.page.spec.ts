@@ -5,8 +5,8 @@ import type { AgentRecord, UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PictureDevice } from '../picture/picture-device';
 import { NOT_A_PICTURE } from '../../core/device/picture-content';
 import {

@@ -29,9 +29,9 @@ import { Booking, BookingService, BookingState } from '../../core/booking/bookin
 import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
 import { DataService } from '../../core/data/data.service';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { CallFailure, RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { amountFromText, amountText } from '../../core/validators/amount-text';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';

@@ -1,6 +1,6 @@
 import { HttpFailure } from '../../core/http/http-failure';
 import type { UploadReply } from '../../core/http/http.service';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import type { CallOutcome } from '../../core/request/request-flight';
 import type { UploadResult } from '../../core/data/models';
 import { textOf } from '../../core/format/text';

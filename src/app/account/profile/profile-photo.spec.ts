@@ -8,8 +8,8 @@ import { DataService } from '../../core/data/data.service';
 import { NOT_A_PICTURE } from '../../core/device/picture-content';
 import { HttpFailure } from '../../core/http/http-failure';
 import { RequestFlight } from '../../core/request/request-flight';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PictureDevice } from '../picture/picture-device';
 import { DEFAULT_AVATAR, ProfilePhoto } from './profile-photo';
 

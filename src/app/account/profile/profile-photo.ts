@@ -8,10 +8,10 @@ import { DataService } from '../../core/data/data.service';
 import type { AgentPictureReply } from '../../core/data/models';
 import { NOT_A_PICTURE, isPicture } from '../../core/device/picture-content';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PictureDevice, PictureSource, PickedPicture, uploadName, uploadType } from '../picture/picture-device';
 import { uploadVerdict } from '../picture/upload-outcome';
 

@@ -5,8 +5,8 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PIN_RESET_UNKNOWN } from '../account-outcomes';
 import { NO_RESET_CODE, ResetPinPage } from './reset-pin.page';
 

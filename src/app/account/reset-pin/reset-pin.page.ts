@@ -14,7 +14,7 @@ import { DataService } from '../../core/data/data.service';
 import { PinResetRequest, PinResult } from '../../core/data/models';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { PIN_RESET_UNKNOWN, earlierText } from '../account-outcomes';

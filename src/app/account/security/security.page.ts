@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';
 
 /** Which PIN row the agent's record calls for; none until a record with a known flag arrives. */

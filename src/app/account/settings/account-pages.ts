@@ -1,4 +1,4 @@
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 
 /** One row of the account tab's menu. */
 export interface AccountPage {

@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { accountPagesFor, isRowDisabled } from './account-pages';
 import { BALANCE_FAILURE, DEFAULT_AVATAR, SettingsPage } from './settings.page';
 

@@ -4,8 +4,8 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { NO_AGENT_PHONE, NO_CODE_REQUESTED, RESEND_FAILURE, VerifyPinPage } from './verify-pin.page';
 
 const AGENT = { id: 101, agentId: '08031234567', email: 'amaka.obi@karvell.test', pinbool: 1 };

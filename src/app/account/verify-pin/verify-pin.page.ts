@@ -15,10 +15,10 @@ import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { DataService } from '../../core/data/data.service';
 import { PinResetState } from '../../core/data/transaction-request';
 import { replyMessage, textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
 import { FieldErrorsComponent } from '../../shared/field-errors/field-errors.component';
 

@@ -6,8 +6,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { DataService } from '../../core/data/data.service';
 import { HttpService } from '../../core/http/http.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
 import { ForgotPasswordPage } from './forgot-password.page';
 

@@ -6,8 +6,8 @@ import { environment } from '../../../environments/environment';
 import { UserDataValue } from '../../core/agent/agent-record';
 import { AuthService } from '../../core/agent/auth.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PLACEHOLDER_AVATAR, ReAuthPage } from './re-auth.page';
 
 const STORED = { id: 101, agentId: '08031234567', firstname: 'Amaka', image: 'uploads/agents/101.png', pinbool: 1 };

@@ -7,8 +7,8 @@ import { DataService } from '../../core/data/data.service';
 import { PasswordResetState } from '../../core/data/password-reset-state';
 import { HttpService } from '../../core/http/http.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { ResetCodePage } from './reset-code.page';
 
 const FROM_PHONE = { phone: '08031234567', error: 0, message: 'Code sent' };

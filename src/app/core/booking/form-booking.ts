@@ -1,4 +1,4 @@
-import { looseEquals } from '../http/loose-number';
+import { looseEquals } from '../data/loose-number';
 import { Booking, BookingService } from './booking.service';
 
 /**

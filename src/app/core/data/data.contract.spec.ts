@@ -9,7 +9,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../agent/auth.service';
 import { isSignedInReply } from '../agent/agent-record';
 import { HttpFailure } from '../http/http-failure';
-import { looseEquals } from '../http/loose-number';
+import { looseEquals } from './loose-number';
 import { DataService } from './data.service';
 
 const CONTROL = new URL(environment.apiBaseURL).origin + '/__control/';

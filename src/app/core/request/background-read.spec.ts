@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { HttpFailure } from '../http/http-failure';
-import { ToastService } from '../services/toast.service';
+import { ToastService } from '../overlays/toast.service';
 import { BackgroundReadOptions, everyReply, injectBackgroundRead } from './background-read';
 
 const TEXT = 'Error: Could not load';

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, ObservedValueOf, Subscription, forkJoin, map } from 'rxjs';
-import { ToastService } from '../services/toast.service';
+import { ToastService } from '../overlays/toast.service';
 import { isEmptyReply } from './request-flight';
 
 export interface BackgroundReadOptions {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError, timeout } from 'rxjs';
 import { HttpFailure } from '../http/http-failure';
-import { LoadingService } from '../services/loading.service';
-import { ToastService } from '../services/toast.service';
+import { LoadingService } from '../overlays/loading.service';
+import { ToastService } from '../overlays/toast.service';
 import { RequestFlight, callOnce } from './request-flight';
 
 function setUp(overlayFails = false) {

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { HttpFailure } from '../http/http-failure';
-import { LoadingHandle, LoadingService } from '../services/loading.service';
-import { ToastService } from '../services/toast.service';
+import { LoadingHandle, LoadingService } from '../overlays/loading.service';
+import { ToastService } from '../overlays/toast.service';
 
 /** What one call gave: a reply with a body, or a failure (transport, time limit, empty body). */
 export type CallOutcome<T> = { ok: true; reply: T } | { ok: false; failure: CallFailure };

@@ -1,5 +1,5 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { AppShellConfig } from '../app-shell/app-shell-config';
+import { AppShellConfig } from './app-shell-config';
 import { DataStore, Shelled } from './data-store';
 import { ShellModel, TransactionListingModel } from './shell-model';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable, ReplaySubject, combineLatest, map, startWith, timer } from 'rxjs';
-import { AppShellConfig } from '../app-shell/app-shell-config';
+import { AppShellConfig } from './app-shell-config';
 
 /** A store value: the placeholder or the loaded data, told apart by `isShell`. */
 export type Shelled<T> = T & { isShell: boolean };

@@ -5,8 +5,8 @@ import { Observable, of, throwError } from 'rxjs';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CustomerUpdateUserModal, UPDATE_TEXTS } from './customer-update-user.modal';
 
 const NGOZI: CustomerRecord = {

@@ -27,9 +27,9 @@ import type {
 import { DataService } from '../../core/data/data.service';
 import type { AgentDailyBalance } from '../../core/data/models';
 import { replyMessage, textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import type { ResponseModalInput } from '../../shared/response/response-modal-input';

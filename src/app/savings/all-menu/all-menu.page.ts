@@ -12,7 +12,7 @@ import { map } from 'rxjs';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { injectBackgroundRead } from '../../core/request/background-read';
 import { pathSegment } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { ModuleGridComponent } from '../components/module-grid/module-grid.component';
 import { DashboardModule } from '../../core/data/menu-card';

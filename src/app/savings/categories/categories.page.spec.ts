@@ -7,7 +7,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CategoriesPage, DEFAULT_AVATAR } from './categories.page';
 
 const AGENT = { id: 101, agentId: '08031234567', firstname: 'aMINA' };

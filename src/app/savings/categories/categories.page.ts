@@ -23,8 +23,8 @@ import { TextShellComponent } from '../../shared/components/text-shell/text-shel
 import { DataService } from '../../core/data/data.service';
 import { titleCase } from '../../core/format/title-case';
 import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
-import { ToastService } from '../../core/services/toast.service';
+import { looseEquals } from '../../core/data/loose-number';
+import { ToastService } from '../../core/overlays/toast.service';
 import { injectBackgroundRead } from '../../core/request/background-read';
 import { Observable } from 'rxjs';
 import { HomeCardComponent } from '../../shared/cards/home-card/home-card.component';

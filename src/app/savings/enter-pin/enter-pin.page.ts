@@ -25,11 +25,11 @@ import {
 } from '../../core/data/transaction-request';
 import { TransactionResult } from '../../core/data/transaction-result';
 import { replyMessage } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { PLEASE_TRY_AGAIN, SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PinBoxesComponent } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
 import { ResultModalInput } from '../../shared/transaction-successful/result-modal-input';

@@ -1,5 +1,5 @@
 import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 
 const SAVINGS_FIELDS = ['accountName', 'account_num', 'transAmount', 'accountTypeId', 'agentId', 'customerId'];
 const BANK_FIELDS = ['bank', 'bankAccountName', 'bankAccountNo'];

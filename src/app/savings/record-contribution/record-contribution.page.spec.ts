@@ -5,7 +5,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { RecordContributionPage } from './record-contribution.page';
 

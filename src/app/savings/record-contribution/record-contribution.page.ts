@@ -17,7 +17,7 @@ import { cashOutline, chevronDownOutline, chevronUpOutline, informationCircleOut
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { CustomerPlan } from '../../core/data/plans';

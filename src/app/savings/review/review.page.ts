@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OPERATION_NOT_KEPT } from '../../core/booking/booking-messages';
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { SavingsRequest } from '../../core/data/transaction-request';
 
 /** The pending savings contribution, shown once more before the PIN. */

@@ -3,8 +3,8 @@ import { Router, provideRouter } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { SavingsPlanPage } from './savings-plan.page';
 
 const offer = (sn: number, amount: number | string = sn * 500) => ({ sn, plan_name: `Plan ${sn}`, amount });

@@ -17,12 +17,12 @@ import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspec
 import { DataService } from '../../core/data/data.service';
 import { NairaPipe } from '../../core/format/naira.pipe';
 import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { replyMessage } from '../../core/format/text';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { injectBackgroundRead } from '../../core/request/background-read';
 import { RequestFlight } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CheckboxValidator } from '../../core/validators/checkbox.validator';
 import { CustomerRecord } from '../../core/data/customer-record';
 import { PlanSubscription, SavingsPlan } from '../../core/data/plans';

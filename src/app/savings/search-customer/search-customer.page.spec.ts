@@ -4,8 +4,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { savingsActionCard } from '../../shared/cards/action-cards';
 import { SearchCustomerPage } from './search-customer.page';
 

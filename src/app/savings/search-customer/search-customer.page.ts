@@ -16,7 +16,7 @@ import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data/data.service';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CustomerRecord, CustomerSearchReply } from '../../core/data/customer-record';
 import type { ActionCard } from '../../core/data/menu-card';
 import { savingsActionCard } from '../../shared/cards/action-cards';

@@ -3,7 +3,7 @@ import { Subscription, defaultIfEmpty, take } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { textOf, replyMessage } from '../../core/format/text';
 import { HttpFailure } from '../../core/http/http-failure';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 
 /** The gateway's `status`: true or 1 is a success. */
 export function gatewaySucceeded(reply: { status?: unknown } | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { ElementRef, Injectable, inject, signal } from '@angular/core';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { PrintService } from './print.service';
 
 export const PRINTER_NOT_AVAILABLE = 'Error: Printer not available';

@@ -14,7 +14,7 @@ import { AspectRatioComponent } from '../components/aspect-ratio/aspect-ratio.co
 import { ImageShellComponent } from '../components/image-shell/image-shell.component';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { ResponseModalInput } from './response-modal-input';
 
 /** Ends a customer registration or an agent sign-up, and offers the next step. */

@@ -5,7 +5,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { TermsConditionsPage } from './terms-conditions.page';
 
 async function open(reply: Observable<unknown>, asModal = false) {

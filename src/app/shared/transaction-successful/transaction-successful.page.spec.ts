@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { LoadingService } from '../../core/services/loading.service';
+import { LoadingService } from '../../core/overlays/loading.service';
 import { DashboardHandBack } from './dashboard-hand-back';
 import { ResultModalInput } from './result-modal-input';
 import { FAILURE_FALLBACK, ILLUSTRATIONS, TransactionSuccessfulPage } from './transaction-successful.page';

@@ -14,7 +14,7 @@ import { ImageShellComponent } from '../components/image-shell/image-shell.compo
 import { mediumDate } from '../../core/format/dates';
 import { formatNaira } from '../../core/format/naira';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { RequestFlight } from '../../core/request/request-flight';
 import { TransactionResult } from '../../core/data/transaction-result';
 import { ResultModalInput, recordField } from './result-modal-input';

@@ -4,8 +4,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { DataService } from '../../core/data/data.service';
 import { ScannedTicket } from '../../core/data/models';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { ScannerService } from '../scanner/scanner.service';
 import { ADMISSION_UNKNOWN, ScanTicketsPage } from './scan-tickets.page';
 

@@ -13,9 +13,9 @@ import { Booking, BookingService, BookingState } from '../../core/booking/bookin
 import { DataService } from '../../core/data/data.service';
 import { Loose, ScannedTicket, TicketCheck, TicketCheckReply } from '../../core/data/models';
 import { titleCaseToBlank } from '../../core/format/title-case';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { ScanFrameComponent } from '../scanner/scan-frame/scan-frame.component';
 import { ScannedRecordComponent } from '../scanner/scanned-record/scanned-record.component';
 import { NO_TICKET_ID, ScannerService } from '../scanner/scanner.service';

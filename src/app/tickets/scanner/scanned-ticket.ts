@@ -2,7 +2,7 @@ import { ScannedTicket } from '../../core/data/models';
 import { formatNaira } from '../../core/format/naira';
 import { textOf } from '../../core/format/text';
 import { titleCaseToBlank } from '../../core/format/title-case';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 
 /**
  * A look-up reply becomes the scanned record when `success` is 1, or when it is 0 and

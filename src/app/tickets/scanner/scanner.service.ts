@@ -5,7 +5,7 @@ import { DataService } from '../../core/data/data.service';
 import { ScannedTicket } from '../../core/data/models';
 import { textOf } from '../../core/format/text';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { QR_CAMERA } from './qr-camera';
 import { isAcceptedLookup } from './scanned-ticket';
 

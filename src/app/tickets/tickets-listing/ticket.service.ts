@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Resolve } from '@angular/router';
 import { EMPTY, Observable, defer, map, of, tap } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import type { EventRecord, TicketListingReply } from '../../core/data/event-record';
 import { DataService } from '../../core/data/data.service';
 import { DataStore } from '../../core/shell/data-store';

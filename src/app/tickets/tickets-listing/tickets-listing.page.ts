@@ -19,7 +19,7 @@ import { arrowForward, pricetag } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import type { EventRecord, TicketCategory } from '../../core/data/event-record';
 import { formatNaira } from '../../core/format/naira';
-import { DaysLeftPipe } from '../../core/validators/days-left.pipe';
+import { DaysLeftPipe } from '../days-left.pipe';
 import { AspectRatioComponent } from '../../shared/components/aspect-ratio/aspect-ratio.component';
 import { ImageShellComponent } from '../../shared/components/image-shell/image-shell.component';
 import { TextShellComponent } from '../../shared/components/text-shell/text-shell.component';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Booking, BookingService } from '../../core/booking/booking.service';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import type { ScannedTicket } from '../../core/data/models';
 
 /** What an operation on a wallet is told apart by: its kind, the agent, the code and the wallet as scanned. */

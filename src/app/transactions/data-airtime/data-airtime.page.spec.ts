@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { BookingService } from '../../core/booking/booking.service';
 import type { CallOutcome } from '../../core/request/request-flight';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { loadPhoneNumbers } from '../../core/validators/phone-numbers';
 import { DataAirtimePage } from './data-airtime.page';
 

@@ -24,7 +24,7 @@ import type { DataBundle } from '../../core/data/models';
 import type { TransactionRequest } from '../../core/data/transaction-request';
 import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { injectBackgroundRead } from '../../core/request/background-read';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { AMOUNT_FORMAT_MESSAGE } from '../../core/validators/amount-text';
 import { CountryPhone } from '../../core/validators/country-phone';
 import { formChanges, shownMessages } from '../../core/validators/form-messages';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, Subject, of, throwError, timer, map } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { historyDate } from './history-dates';
 import { HistoryList, HistoryListSettings } from './history-list';
 

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import type { TransactionHistoryRecord } from '../../core/data/models';
 import { DataService } from '../../core/data/data.service';
 import { joinName } from '../../core/format/text';

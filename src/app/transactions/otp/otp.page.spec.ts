@@ -7,8 +7,8 @@ import { BookingService } from '../../core/booking/booking.service';
 import type { CallOutcome } from '../../core/request/request-flight';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { CODE_NOT_SENT, CODE_SENT, OtpPage } from './otp.page';
 import { NEW_CODE_NEEDED, WITHDRAWAL_PAID } from './withdrawal-operation';
 

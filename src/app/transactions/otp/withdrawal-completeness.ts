@@ -1,5 +1,5 @@
 import { isPresent } from '../../core/format/present';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
 
 const FIELDS = ['accountName', 'account_num', 'transAmount', 'customerId', 'agentId', 'accountTypeId', 'source'];

@@ -2,7 +2,7 @@ import { outcomeUnknownFor, STILL_SENDING } from '../../core/booking/booking-mes
 import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
 import type { TransactionResult } from '../../core/data/transaction-result';
-import { looseEquals } from '../../core/http/loose-number';
+import { looseEquals } from '../../core/data/loose-number';
 
 /** Confirming again a withdrawal whose code went with a refused payout: the code cannot pay now. */
 export const NEW_CODE_NEEDED =

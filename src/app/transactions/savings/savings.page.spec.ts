@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { BALANCE_FAILED, SavingsPage, balanceCards } from './savings.page';
 
 const AGENT = { id: 101, agentId: '08031234567', firstname: 'Amaka' };

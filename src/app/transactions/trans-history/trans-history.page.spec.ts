@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import type { CustomerRecord } from '../../core/data/customer-record';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { TransHistoryPage } from './trans-history.page';
 
 const NGOZI: CustomerRecord = { sn: 11, custid: 2011, firstName: 'Ngozi', lastName: 'Eze' };

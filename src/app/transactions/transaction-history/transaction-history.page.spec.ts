@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, of } from 'rxjs';
-import { AppShellConfig } from '../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../core/shell/app-shell-config';
 import { AuthService } from '../../core/agent/auth.service';
 import { DataService } from '../../core/data/data.service';
-import { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { TransactionHistoryPage } from './transaction-history.page';
 
 const AGENT = { id: 101, agentId: '08031234567' };

@@ -8,8 +8,8 @@ import type { WithdrawalRequest } from '../../core/data/transaction-request';
 import { WITHDRAWAL_PAID, payoutOf } from '../otp/withdrawal-operation';
 import { DataService } from '../../core/data/data.service';
 import { HttpFailure } from '../../core/http/http-failure';
-import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { LoadingService } from '../../core/overlays/loading.service';
+import { ToastService } from '../../core/overlays/toast.service';
 import { ACCOUNT_NUMBER_DIGITS } from './withdrawal-rules';
 import { WithdrawalPage } from './withdrawal.page';
 

@@ -11,7 +11,7 @@ import {
   tvOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { looseEquals } from '../../../core/http/loose-number';
+import { looseEquals } from '../../../core/data/loose-number';
 
 /**
  * The icons the backend's modules name, carried in the script: the module grid then draws without one request per

@@ -9,7 +9,7 @@ import { NairaPipe } from '../../../core/format/naira.pipe';
 import { toAmount } from '../../../core/format/naira';
 import { TextShellComponent } from '../../components/text-shell/text-shell.component';
 import { isPresent } from '../../../core/format/present';
-import { looseEquals } from '../../../core/http/loose-number';
+import { looseEquals } from '../../../core/data/loose-number';
 import type { ActionCard } from '../../../core/data/menu-card';
 import { savingsActionCard } from '../action-cards';
 

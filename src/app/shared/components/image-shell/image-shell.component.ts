@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { environment } from '../../../../environments/environment';
-import { AppShellConfig } from '../../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../../core/shell/app-shell-config';
 
 /** An image that shows a grey box (spinner or sheen) until it has loaded, with an optional fallback. */
 @Component({

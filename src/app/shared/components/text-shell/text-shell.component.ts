@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges, SimpleChanges, inject, signal } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
-import { AppShellConfig } from '../../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../../core/shell/app-shell-config';
 import { BackendHtmlPipe } from '../../../core/security/backend-html.pipe';
 
 /** A piece of text that shows grey placeholder bars until its text is given. */

@@ -2,7 +2,7 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastService } from '../../../core/services/toast.service';
+import { ToastService } from '../../../core/overlays/toast.service';
 import { PrintService } from '../../print/print.service';
 import { DashboardHandBack } from '../dashboard-hand-back';
 import { WalletResultComponent } from './wallet-result.component';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { environment } from '../../../../environments/environment';
 import { formatNaira } from '../../../core/format/naira';
 import { titleCase } from '../../../core/format/title-case';
-import { looseEquals } from '../../../core/http/loose-number';
+import { looseEquals } from '../../../core/data/loose-number';
 import { TransactionResult } from '../../../core/data/transaction-result';
 import { mediumDate } from '../../../core/format/dates';
 import { hasAmount } from '../../../core/format/naira';

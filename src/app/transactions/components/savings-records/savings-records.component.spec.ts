@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppShellConfig } from '../../../core/app-shell/app-shell-config';
+import { AppShellConfig } from '../../../core/shell/app-shell-config';
 import { SavingsRecordsComponent } from './savings-records.component';
 
 type Inputs = Partial<Record<'name' | 'transactionType' | 'amount' | 'date' | 'time', unknown>>;

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { differenceInDays } from 'date-fns';
-import { dateValue } from '../format/dates';
+import { dateValue } from '../core/format/dates';
 
 /**
  * Whole days from now until the date, truncated toward zero (36 h ahead → 1, 23 h past → 0).
