@@ -1,19 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Booking, BookingService } from '../core/booking/booking.service';
+import { Booking, BookingService, isRefusal } from '../core/booking/booking.service';
 import type { CustomerRegistrationForm } from '../core/data/customer-record';
 import type { CustomerUpdateRequest } from '../core/data/models';
-import { looseEquals } from '../core/data/loose-number';
 
 /**
  * Whether a booking may give way to a new one: never sent, or refused by the backend (which
  * then changed nothing). One that is under way, answered or of unknown outcome stays.
  */
 function replaceable(bookings: BookingService, booking: Booking<unknown>): boolean {
-  const state = bookings.state<{ error?: unknown } | null>(booking);
-  if (state.status === 'new') return true;
-  if (state.status !== 'replied') return false;
-  const reply = state.reply;
-  return !(reply && typeof reply === 'object' && looseEquals(reply.error, 0));
+  const state = bookings.state(booking);
+  return state.status === 'new' || isRefusal(state);
 }
 
 /**

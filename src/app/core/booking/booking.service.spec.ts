@@ -1,4 +1,4 @@
-import { BookingService } from './booking.service';
+import { BookingService, BookingState, isRefusal } from './booking.service';
 import { CallOutcome } from '../request/request-flight';
 
 const replied = (reply: unknown): Promise<CallOutcome<unknown>> => Promise.resolve({ ok: true, reply });
@@ -64,5 +64,19 @@ describe('BookingService', () => {
     expect(await bookings.send(again, send)).toEqual({ status: 'unknown' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(bookings.state(other)).toEqual({ status: 'new' });
+  });
+
+  it.each<[string, BookingState<unknown>, boolean]>([
+    ['never sent', { status: 'new' }, false],
+    ['on its way', { status: 'sending' }, false],
+    ['of unknown outcome', { status: 'unknown' }, false],
+    ['booked', { status: 'replied', reply: { error: 0 } }, false],
+    ['booked, error as text', { status: 'replied', reply: { error: '0' } }, false],
+    ['refused', { status: 'replied', reply: { error: 1, message: 'Insufficient balance' } }, true],
+    ['refused, error as text', { status: 'replied', reply: { error: '1' } }, true],
+    ['answered without an error field', { status: 'replied', reply: { message: 'ok' } }, true],
+    ['answered with null', { status: 'replied', reply: null }, true],
+  ])('a booking %s is a refusal: %s', (_what, state, expected) => {
+    expect(isRefusal(state)).toBe(expected);
   });
 });

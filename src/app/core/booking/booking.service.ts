@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { looseEquals } from '../data/loose-number';
 import { CallOutcome } from '../request/request-flight';
 
 /**
@@ -18,6 +19,14 @@ export type BookingState<T> =
   | { status: 'replied'; reply: T }
   /** Sent, and no reply came: the backend may or may not have booked it. */
   | { status: 'unknown' };
+
+/**
+ * Whether the backend answered the booking with a refusal (an `error` other than 0): nothing was
+ * booked, so the same operation may go out again as a new booking.
+ */
+export function isRefusal(state: BookingState<unknown>): boolean {
+  return state.status === 'replied' && !looseEquals((state.reply as { error?: unknown } | null)?.error, 0);
+}
 
 function newReference(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();

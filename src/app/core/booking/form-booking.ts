@@ -1,5 +1,4 @@
-import { looseEquals } from '../data/loose-number';
-import { Booking, BookingService } from './booking.service';
+import { Booking, BookingService, isRefusal } from './booking.service';
 
 /**
  * The booking a form hands on for `request`. A form sent on again with the very record it handed
@@ -8,10 +7,8 @@ import { Booking, BookingService } from './booking.service';
  * refused, is a new operation.
  */
 export function bookingForForm<R>(bookings: BookingService, earlier: Booking<R> | undefined, request: R): Booking<R> {
-  if (earlier && JSON.stringify(earlier.request) === JSON.stringify(request)) {
-    const state = bookings.state<{ error?: unknown }>(earlier);
-    const refused = state.status === 'replied' && !looseEquals(state.reply?.error, 0);
-    if (!refused) return earlier;
+  if (earlier && JSON.stringify(earlier.request) === JSON.stringify(request) && !isRefusal(bookings.state(earlier))) {
+    return earlier;
   }
   return bookings.create(request);
 }

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Booking, BookingService } from '../../core/booking/booking.service';
+import { Booking, BookingService, isRefusal } from '../../core/booking/booking.service';
 import { textOf } from '../../core/format/text';
-import { looseEquals } from '../../core/data/loose-number';
 import type { ScannedTicket } from '../../core/data/models';
 
 /** What an operation on a wallet is told apart by: its kind, the agent, the code and the wallet as scanned. */
@@ -31,9 +30,7 @@ export class WalletOperations {
   }
 
   private binding(booking: Booking<unknown>): boolean {
-    const state = this.bookings.state<{ error?: unknown } | undefined>(booking);
-    if (state.status === 'new') return false;
-    if (state.status === 'replied') return looseEquals(state.reply?.error, 0);
-    return true;
+    const state = this.bookings.state(booking);
+    return state.status !== 'new' && !isRefusal(state);
   }
 }

@@ -1,8 +1,7 @@
 import { outcomeUnknownFor, STILL_SENDING } from '../../core/booking/booking-messages';
-import { Booking, BookingService, BookingState } from '../../core/booking/booking.service';
+import { Booking, BookingService, BookingState, isRefusal } from '../../core/booking/booking.service';
 import type { WithdrawalRequest } from '../../core/data/transaction-request';
 import type { TransactionResult } from '../../core/data/transaction-result';
-import { looseEquals } from '../../core/data/loose-number';
 
 /** Confirming again a withdrawal whose code went with a refused payout: the code cannot pay now. */
 export const NEW_CODE_NEEDED =
@@ -32,11 +31,6 @@ export function payoutState(
   return bookings.state<TransactionResult>(bookings.forKey(payoutKey(waiting), waiting.request));
 }
 
-/** Whether the backend refused the payout, so that the withdrawal may go on with a new code. */
-export function payoutRefused(state: BookingState<TransactionResult>): boolean {
-  return state.status === 'replied' && !looseEquals(state.reply?.error, 0);
-}
-
 /**
  * Why no new code may be asked for this waiting withdrawal, or undefined when one may: its payout
  * was paid, is on its way, or has an unknown outcome.
@@ -50,7 +44,7 @@ export function newCodeRefusal(state: BookingState<TransactionResult>): string |
     case 'unknown':
       return outcomeUnknownFor('Withdrawal');
     case 'replied':
-      return payoutRefused(state) ? undefined : WITHDRAWAL_PAID;
+      return isRefusal(state) ? undefined : WITHDRAWAL_PAID;
   }
 }
 
