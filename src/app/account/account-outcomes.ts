@@ -1,6 +1,3 @@
-import { STILL_SENDING } from '../core/booking/booking-messages';
-import type { BookingState } from '../core/booking/booking.service';
-
 /**
  * Sent and not answered: the backend may have done it. Each text names where the agent can
  * see what became of it, since sending it again is not offered.
@@ -17,10 +14,3 @@ export const PIN_RESET_UNKNOWN =
 export const PASSWORD_CHANGE_UNKNOWN =
   'Error: something went wrong. We could not tell whether your password was changed: sign out and sign in ' +
   'with your new password; if it is refused, your current password still holds.';
-
-/** What to say of a booking sent before that has no reply to show; undefined when it has one. */
-export function earlierText(state: BookingState<unknown>, unknownText: string): string | undefined {
-  if (state.status === 'unknown') return unknownText;
-  if (state.status === 'sending') return STILL_SENDING;
-  return undefined;
-}

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { earlierOutcomeText } from '../../core/booking/booking-messages';
 import { AgentRecord } from '../../core/agent/agent-record';
 import { waitForAgent } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
@@ -20,7 +21,7 @@ import { replyMessage } from '../../core/format/text';
 import { looseEquals } from '../../core/data/loose-number';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { BookingService } from '../../core/booking/booking.service';
-import { PASSWORD_CHANGE_UNKNOWN, earlierText } from '../account-outcomes';
+import { PASSWORD_CHANGE_UNKNOWN } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
 import { ToastService } from '../../core/overlays/toast.service';
 import { ValidationMessage, formChanges, shownMessages } from '../../core/validators/form-messages';
@@ -144,7 +145,7 @@ export class ChangePasswordPage {
     if (!attempt) return;
     const { state } = attempt;
     if (state.status !== 'replied') {
-      void this.toast.presentToast(earlierText(state, PASSWORD_CHANGE_UNKNOWN) ?? PASSWORD_FAILURE);
+      void this.toast.presentToast(earlierOutcomeText(state, PASSWORD_CHANGE_UNKNOWN) ?? PASSWORD_FAILURE);
       return;
     }
     void this.toast.presentToast(replyMessage(state.reply, PASSWORD_FAILURE));

@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { earlierOutcomeText } from '../../core/booking/booking-messages';
 import { waitForAgent } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
@@ -30,7 +31,7 @@ import { ToastService } from '../../core/overlays/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
 import { PinBoxesComponent, pinDigits } from '../../shared/pin-boxes/pin-boxes.component';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
-import { PIN_CHANGE_UNKNOWN, earlierText } from '../account-outcomes';
+import { PIN_CHANGE_UNKNOWN } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
 import { PinEntryComponent } from '../pin-entry/pin-entry.component';
 import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
@@ -166,7 +167,7 @@ export class ChangePinPage {
       await this.openSuccessModal(state.reply);
       return;
     }
-    const text = earlierText(state, PIN_CHANGE_UNKNOWN);
+    const text = earlierOutcomeText(state, PIN_CHANGE_UNKNOWN);
     if (text) void this.toast.presentToast(text);
   }
 

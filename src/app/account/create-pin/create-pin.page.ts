@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { earlierOutcomeText } from '../../core/booking/booking-messages';
 import { AuthService } from '../../core/agent/auth.service';
 import { waitForAgent } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
@@ -17,7 +18,7 @@ import { SOMETHING_WENT_WRONG } from '../../core/request/failure-texts';
 import { RequestFlight, callOnce } from '../../core/request/request-flight';
 import { ToastService } from '../../core/overlays/toast.service';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
-import { PIN_CREATION_UNKNOWN, earlierText } from '../account-outcomes';
+import { PIN_CREATION_UNKNOWN } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
 import { PinEntryComponent } from '../pin-entry/pin-entry.component';
 import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
@@ -121,7 +122,7 @@ export class CreatePinPage {
       await this.openSuccessModal(state.reply).catch(() => void this.toast.presentToast(PIN_FAILURE));
       return;
     }
-    const text = earlierText(state, PIN_CREATION_UNKNOWN);
+    const text = earlierOutcomeText(state, PIN_CREATION_UNKNOWN);
     if (text) void this.toast.presentToast(text);
   }
 

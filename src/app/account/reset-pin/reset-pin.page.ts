@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { earlierOutcomeText } from '../../core/booking/booking-messages';
 import { waitForAgent } from '../../core/agent/agent-record-value';
 import { signedInAgent } from '../../core/agent/signed-in-agent';
 import { AuthService } from '../../core/agent/auth.service';
@@ -17,7 +18,7 @@ import { Booking, BookingService, BookingState } from '../../core/booking/bookin
 import { ToastService } from '../../core/overlays/toast.service';
 import { PIN_FAILURE, PIN_MISMATCH } from '../create-pin/create-pin.page';
 import { injectOpenResultSheet } from '../../shared/transaction-successful/open-result-sheet';
-import { PIN_RESET_UNKNOWN, earlierText } from '../account-outcomes';
+import { PIN_RESET_UNKNOWN } from '../account-outcomes';
 import { accountBooking } from '../operation-key';
 import { PinEntryComponent } from '../pin-entry/pin-entry.component';
 import { CompletedPin, TwoPinEntry } from '../pin-entry/two-pin-entry';
@@ -114,7 +115,7 @@ export class ResetPinPage {
       await this.openSuccessModal(state.reply);
       return;
     }
-    const text = earlierText(state, PIN_RESET_UNKNOWN);
+    const text = earlierOutcomeText(state, PIN_RESET_UNKNOWN);
     if (text) void this.toast.presentToast(text);
   }
 

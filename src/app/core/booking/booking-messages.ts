@@ -39,14 +39,19 @@ export function outcomeUnknownFor(kind: string | undefined): string {
   return (kind !== undefined && Object.hasOwn(UNKNOWN_BY_KIND, kind) && UNKNOWN_BY_KIND[kind]) || OUTCOME_UNKNOWN;
 }
 
+/** What to say of a booking sent before that has no reply to show; undefined when it has one. */
+export function earlierOutcomeText(state: BookingState<unknown>, unknownText: string): string | undefined {
+  if (state.status === 'unknown') return unknownText;
+  if (state.status === 'sending') return STILL_SENDING;
+  return undefined;
+}
+
 /**
  * What to tell the agent about a booking sent before that has no reply to show; undefined when it has one.
  * `kind` is the operation's `source`, which picks the advice for an unknown outcome.
  */
 export function earlierOutcomeMessage(state: BookingState<unknown>, kind?: string): string | undefined {
-  if (state.status === 'unknown') return outcomeUnknownFor(kind);
-  if (state.status === 'sending') return STILL_SENDING;
-  return undefined;
+  return earlierOutcomeText(state, outcomeUnknownFor(kind));
 }
 
 /** A confirmation page with nothing handed over: its operation lived in memory and is gone. */
